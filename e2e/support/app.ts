@@ -1,0 +1,42 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The back key, as the phone's WebView delivers it to Ionic. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The page a person sees: Ionic keeps hidden pages in the DOM, so scope to the visible one. */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The topmost full page presented above the routes (error page and the like). */
+export function topModal(page: Page): Locator {
+  return page.locator('ion-modal.app-page-modal').last();
+}
+
+export function loadingOverlay(page: Page): Locator {
+  return page.locator('ion-loading.app-loading');
+}
+
+export function messageDialog(page: Page): Locator {
+  return page.locator('ion-alert').last();
+}
+
+export async function expectAppClosed(page: Page): Promise<void> {
+  await expect(page.locator('[data-app-state="closed"]')).toBeVisible();
+}
+
+/** Reads the preferences the app stored (web build: typed JSON in localStorage). */
+export async function readPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i) ?? '';
+      if (name.endsWith(`.${k}`) || name === k) {
+        const raw = localStorage.getItem(name);
+        return raw === null ? null : JSON.parse(raw);
+      }
+    }
+    return null;
+  }, key);
+}

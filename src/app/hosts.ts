@@ -1,0 +1,36 @@
+import { createContext, type ReactElement } from 'react';
+import type { AlertOptions } from '@ionic/react';
+import type { AppLocale } from '../localization/localizations_delegate';
+
+/** The single app-wide loading overlay. */
+export interface OverlayApi {
+  show(text: string): void;
+  /** Resolves once the overlay is gone (at once when none is visible). */
+  dismiss(): Promise<void>;
+}
+
+/** Full pages presented above the route stack without a route name. */
+export interface PageHostApi {
+  push(page: ReactElement): void;
+  /** Closes the topmost unnamed page. */
+  closeTop(): void;
+}
+
+export interface DialogApi {
+  /** Opens a modal dialog and returns at once. */
+  present(options: AlertOptions): void;
+}
+
+export interface RootApi {
+  overlay: OverlayApi;
+  pages: PageHostApi;
+  dialogs: DialogApi;
+  setLocale(locale: AppLocale): void;
+  /** The resolved locale in effect, for platform components (date pickers). */
+  locale: AppLocale;
+}
+
+export const RootContext = createContext<RootApi | null>(null);
+
+/** Lets an unnamed page close itself. */
+export const PageCloseContext = createContext<(() => void) | null>(null);

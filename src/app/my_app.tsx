@@ -1,0 +1,125 @@
+import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Route } from 'react-router-dom';
+import { customRoutes, prefetchRoutes } from '../controllers/router/base_routes';
+import { getLocale } from '../localization/locale_constants';
+import { LanguagesContext } from '../localization/languages/languages';
+import {
+  AppLocalizationsDelegate,
+  deviceLocale,
+  resolveLocale,
+  type AppLocale,
+} from '../localization/localizations_delegate';
+import { platform } from '../platform/installed';
+import { useDialogHost } from './dialog_host';
+import { RootContext, type RootApi } from './hosts';
+import { useOverlayHost } from './overlay_host';
+import { usePageHost } from './page_host';
+import type { ScreenContext } from './screen_context';
+import { AppClosed } from './app_closed';
+
+setupIonicReact({
+  mode: 'md',
+  hardwareBackButton: true,
+  // Tests run with animations off so that what they see is the settled screen.
+  animated: typeof navigator === 'undefined' || !navigator.webdriver,
+});
+
+/** The root keeps one field, the current app locale; unset until the stored choice is read. */
+interface _MyAppState {
+  locale: AppLocale | null;
+}
+
+/** The back key at the bottom route closes the app; anywhere else the router goes back. */
+function BottomRouteBackKey() {
+  const router = useIonRouter();
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const detail = (event as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>)
+        .detail;
+      detail.register(1, (next) => {
+        if (router.canGoBack()) next();
+        else platform().appExit.exitApp();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [router]);
+  return null;
+}
+
+function Routes() {
+  return (
+    <IonRouterOutlet>
+      {Object.entries(customRoutes).map(([path, Page]) => (
+        <Route key={path} path={path} element={<Page />} />
+      ))}
+    </IonRouterOutlet>
+  );
+}
+
+export function MyApp() {
+  const [state, setState] = useState<_MyAppState>({ locale: null });
+  const overlay = useOverlayHost();
+  const pages = usePageHost();
+  const dialogs = useDialogHost();
+  const exit = platform().appExit;
+  const closed = useSyncExternalStore(exit.subscribe, exit.isClosed);
+
+  const setLocale = useCallback((locale: AppLocale) => setState({ locale }), []);
+
+  useEffect(() => {
+    let cancelled = false;
+    void getLocale().then((locale) => {
+      if (!cancelled) setState((s) => (s.locale ? s : { locale }));
+    });
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
+    idle(() => void prefetchRoutes());
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  const resolved = useMemo(() => resolveLocale(state.locale ?? deviceLocale()), [state.locale]);
+  const strings = AppLocalizationsDelegate.load(resolved);
+  useEffect(() => {
+    document.documentElement.lang = resolved.languageCode;
+  }, [resolved.languageCode]);
+
+  const root = useMemo<RootApi>(
+    () => ({
+      overlay: overlay.api,
+      pages: pages.api,
+      dialogs,
+      setLocale,
+      locale: resolved,
+    }),
+    [overlay.api, pages.api, dialogs, setLocale, resolved],
+  );
+
+  if (closed) return <AppClosed />;
+  return (
+    <RootContext.Provider value={root}>
+      <LanguagesContext.Provider value={strings}>
+        <IonApp>
+          <IonReactRouter>
+            <BottomRouteBackKey />
+            <Suspense fallback={null}>
+              <Routes />
+            </Suspense>
+            {pages.element}
+          </IonReactRouter>
+          {overlay.element}
+        </IonApp>
+      </LanguagesContext.Provider>
+    </RootContext.Provider>
+  );
+}
+
+/** Finds the root above the screen's context and hands it the new locale. */
+MyApp.setLocale = (context: Pick<ScreenContext, 'setLocale'>, locale: AppLocale): void => {
+  context.setLocale(locale);
+};
+
+export const appTitle = 'Trovara';

@@ -1,0 +1,59 @@
+import { IonModal } from '@ionic/react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { PageCloseContext, type PageHostApi } from './hosts';
+
+interface HostedPage {
+  id: number;
+  element: ReactElement;
+  open: boolean;
+}
+
+/**
+ * Unnamed full pages (the error page, pages opened from a dialog). Each is a full-screen modal, so it
+ * stacks above whatever is presented at the time, dialogs included, and the back key closes the top one.
+ */
+export function usePageHost(): { api: PageHostApi; element: ReactElement } {
+  const [pages, setPages] = useState<HostedPage[]>([]);
+  const nextId = useRef(1);
+
+  const close = useCallback((id: number) => {
+    setPages((list) => list.map((p) => (p.id === id ? { ...p, open: false } : p)));
+  }, []);
+  const remove = useCallback((id: number) => {
+    setPages((list) => list.filter((p) => p.id !== id));
+  }, []);
+
+  const api = useMemo<PageHostApi>(
+    () => ({
+      push(element) {
+        const id = nextId.current++;
+        setPages((list) => [...list, { id, element, open: true }]);
+      },
+      closeTop() {
+        setPages((list) => {
+          const top = [...list].reverse().find((p) => p.open);
+          return top ? list.map((p) => (p === top ? { ...p, open: false } : p)) : list;
+        });
+      },
+    }),
+    [],
+  );
+
+  const element = (
+    <>
+      {pages.map((page) => (
+        <IonModal
+          key={page.id}
+          isOpen={page.open}
+          onDidDismiss={() => remove(page.id)}
+          className="app-page-modal"
+        >
+          <PageCloseContext.Provider value={() => close(page.id)}>
+            {page.element}
+          </PageCloseContext.Provider>
+        </IonModal>
+      ))}
+    </>
+  );
+  return { api, element };
+}

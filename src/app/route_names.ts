@@ -1,0 +1,2 @@
+/** The named routes of the app. */
+export type RouteName = '/' | '/login' | '/otp_page' | '/home' | '/dashboard' | '/change_language';

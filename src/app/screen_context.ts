@@ -1,0 +1,62 @@
+import { useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useIonRouter } from '@ionic/react';
+import type { AlertOptions } from '@ionic/react';
+import { RootContext } from './hosts';
+import type { RouteName } from './route_names';
+import type { AppLocale } from '../localization/localizations_delegate';
+
+/**
+ * What a controller may do to the screen that called it. Controllers take it as their last argument
+ * and never touch React state, so they stay plain async functions.
+ */
+export interface ScreenContext {
+  pushNamed(route: RouteName): void;
+  replaceNamed(route: RouteName): void;
+  /** Presents a full page above the current one (the error page, a page opened from a dialog). */
+  pushPage(page: ReactElement): void;
+  pop(): void;
+  showLoading(text: string): void;
+  dismissLoading(): Promise<void>;
+  showDialog(options: AlertOptions): void;
+  setLocale(locale: AppLocale): void;
+  /** False once the screen has gone; late results are then dropped. */
+  isShown(): boolean;
+}
+
+export function useRootApi() {
+  const root = useContext(RootContext);
+  if (!root) throw new Error('Screens must be rendered inside MyApp');
+  return root;
+}
+
+export function useScreenContext(): ScreenContext {
+  const root = useRootApi();
+  const router = useIonRouter();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  // The router object changes identity with every navigation; controllers need the latest one.
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  }, [router]);
+  const { overlay, pages, dialogs, setLocale } = root;
+  return useMemo<ScreenContext>(
+    () => ({
+      pushNamed: (route) => routerRef.current.push(route, 'forward', 'push'),
+      replaceNamed: (route) => routerRef.current.push(route, 'forward', 'replace'),
+      pushPage: (page) => pages.push(page),
+      pop: () => routerRef.current.goBack(),
+      showLoading: (text) => overlay.show(text),
+      dismissLoading: () => overlay.dismiss(),
+      showDialog: (options) => dialogs.present(options),
+      setLocale,
+      isShown: () => shown.current,
+    }),
+    [overlay, pages, dialogs, setLocale],
+  );
+}

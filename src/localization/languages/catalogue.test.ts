@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { LANGUAGE_KEYS } from './languages';
+import { LanguageEn } from './language_en';
+import { LanguageHi } from './language_hi';
+
+// The catalogue as the product defines it: key, English, Hindi (trailing blanks and typos are intended).
+const catalogue: ReadonlyArray<readonly [string, string, string]> = [
+  ['emergencyNotifications', 'Emergency Notifications', 'आपातकालीन सूचनाएं'],
+  ['noEmergencyAlerts', 'No Emergency alerts', 'कोई आपातकालीन अलर्ट नहीं'],
+  ['changeLanguageTitle', 'Change Language', 'भाषा बदलें'],
+  ['selectLanguage', 'Select Language', 'भाषा का चयन करें'],
+  ['dashboard', 'Dashboard', 'डैशबोर्ड'],
+  ['track', 'Track', 'रास्ता'],
+  ['addCrew', 'Add Crew', 'क्रू जोड़ें'],
+  ['history', 'History', 'इतिहास'],
+  ['alerts', 'Alerts', 'अलर्ट'],
+  ['violations', 'Violations', 'उल्लंघन'],
+  ['start', 'Start ', 'शुरू '],
+  ['end', 'End ', 'अंत '],
+  ['historyHint', 'Select the start date, end date and press the search button to get the vehicle history', 'प्रारंभ तिथि, समाप्ति तिथि का चयन करें और वाहन का इतिहास प्राप्त करने के लिए खोज बटन दबाएँ'],
+  ['exitApp', 'Exit App', 'ऐप से बाहर निकलें'],
+  ['exitConfirmation', 'Are you sure you want to exit the app?', 'क्या आप वाकई ऐप से बाहर निकलना चाहते हैं?'],
+  ['yes', 'Yes', 'हाँ'],
+  ['no', 'No', 'नहीं'],
+  ['noVehicles', 'Register a vehicle to list here', 'यहां सूचीबद्ध करने के लिए वाहन पंजीकृत करें'],
+  ['welcome', 'Welcome', 'स्वागत हे'],
+  ['addDriverTitle', 'Add Driver', 'ड्राइवर जोड़ें'],
+  ['name', 'Name', 'नाम'],
+  ['phoneNumber', 'Phone Number', 'फ़ोन नंबर'],
+  ['licenseNumber', 'License number', 'लाइसेंस संख्या'],
+  ['driverOnDuty', 'Driver on duty', 'ड्राइवर ड्यूटी पर'],
+  ['driverName', 'Driver Name:', 'चालक का नाम'],
+  ['mobileNumber', 'Mobile Number:', 'मोबाइल नंबर'],
+  ['save', 'Save', 'बचाना'],
+  ['close', 'Close', 'बंद करना'],
+  ['permitViolations', 'Permit Violations', 'परमिट का उल्लंघन'],
+  ['noPermitViolations', 'No permit violations', 'कोई परमिट उल्लंघन नहीं'],
+  ['updateDriverDetails', 'Update Driver Details', 'चालक विवरण अपडेट करें'],
+  ['driverDetailsReminder', 'It seems like you forget to updated the driver details.', 'ऐसा लगता है जैसे आप ड्राइवर विवरण अपडेट करना भूल गए हैं'],
+  ['continueWithCurrentDetails', 'Continue with current deatils', 'वर्तमान विवरण के साथ जारी रखें'],
+  ['changeNow', 'Change Now', 'अभी बदलें'],
+  ['errorOccurred', 'An error occurred:', 'एक त्रुटि पाई गई:'],
+  ['enterOtp', 'Enter OTP to continue login.', 'लॉगिन जारी रखने के लिए ओटीपी दर्ज करें'],
+  ['logout', 'Logout', 'लॉग आउट'],
+];
+
+describe('string catalogue', () => {
+  it.each(catalogue)('%s reads exactly as defined in both languages', (key, english, hindi) => {
+    expect(LanguageEn[key as keyof typeof LanguageEn]).toBe(english);
+    expect(LanguageHi[key as keyof typeof LanguageHi]).toBe(hindi);
+  });
+
+  it('has no key beyond the catalogue', () => {
+    const keys = catalogue.map(([key]) => key).sort();
+    expect([...LANGUAGE_KEYS].sort()).toEqual(keys);
+    expect(Object.keys(LanguageEn).sort()).toEqual(keys);
+    expect(Object.keys(LanguageHi).sort()).toEqual(keys);
+  });
+});

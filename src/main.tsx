@@ -1,0 +1,23 @@
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+import { MyApp } from './app/my_app';
+import { installPlatform } from './platform/installed';
+import { installHttpOverrides, MyHttpOverrides } from './platform/httpOverrides';
+import { loadPlatform } from './platform/select';
+
+/** Entry point: registers the native services, installs the HTTP client hook, runs the root. */
+export function main(): void {
+  void loadPlatform().then((services) => {
+    installPlatform(services);
+    installHttpOverrides(new MyHttpOverrides());
+    const container = document.getElementById('root');
+    if (!container) throw new Error('index.html has no #root element');
+    createRoot(container).render(<MyApp />);
+  });
+}
+
+main();

@@ -1,0 +1,91 @@
+// Small typed ports over the native services. Screens and controllers use these, never @capacitor/*.
+
+/** Encrypted-at-rest key/value store for secrets (the bearer token). */
+export interface SecureStorePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  /** Deletes every entry the app has written. */
+  clear(): Promise<void>;
+}
+
+/** A stored preference value: the preferences store keeps texts, booleans and integers. */
+export type PreferenceValue = string | boolean | number;
+
+/** Preferences store of small typed values. */
+export interface PreferencesPort {
+  get(key: string): Promise<PreferenceValue | null>;
+  set(key: string, value: PreferenceValue): Promise<void>;
+  /** Removes every key of the app. */
+  clear(): Promise<void>;
+}
+
+export type ConnectionType =
+  | 'cellular'
+  | 'wifi'
+  | 'ethernet'
+  | 'vpn'
+  | 'bluetooth'
+  | 'other'
+  | 'none';
+
+export interface NetworkPort {
+  connectionType(): Promise<ConnectionType>;
+}
+
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'prompt';
+
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationPort {
+  servicesEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** One high-accuracy fix, no time limit. */
+  currentPosition(): Promise<GeoPoint>;
+}
+
+export interface HttpRequest {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  /** Limit for the whole exchange: status, headers and the entire body. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/** POST only: the one verb the service speaks. Rejects with an Error on time-out or transport failure. */
+export interface HttpPort {
+  post(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface AppExitPort {
+  exitApp(): void;
+  /** True once the app was asked to close (the web build shows a closed state). */
+  isClosed(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/** Development log: writes only in development builds. Never pass a token, OTP, key or payload. */
+export interface LogPort {
+  debug(source: string, message: string): void;
+  fatal(source: string, message: string, error?: unknown): void;
+}
+
+export interface Platform {
+  secureStore: SecureStorePort;
+  preferences: PreferencesPort;
+  network: NetworkPort;
+  location: LocationPort;
+  http: HttpPort;
+  appExit: AppExitPort;
+  log: LogPort;
+}

@@ -1,0 +1,31 @@
+import { vi } from 'vitest';
+import type { ReactElement } from 'react';
+import type { AlertOptions } from '@ionic/react';
+import type { ScreenContext } from '../app/screen_context';
+
+/** A screen context that records what a controller did, in order. */
+export function fakeContext() {
+  const events: string[] = [];
+  const pages: ReactElement[] = [];
+  const dialogs: AlertOptions[] = [];
+  const context: ScreenContext = {
+    pushNamed: vi.fn((route) => void events.push(`push ${route}`)),
+    replaceNamed: vi.fn((route) => void events.push(`replace ${route}`)),
+    pushPage: vi.fn((page: ReactElement) => {
+      pages.push(page);
+      events.push('page');
+    }),
+    pop: vi.fn(() => void events.push('pop')),
+    showLoading: vi.fn((text: string) => void events.push(`loading ${text}`)),
+    dismissLoading: vi.fn(async () => void events.push('dismiss')),
+    showDialog: vi.fn((options: AlertOptions) => {
+      dialogs.push(options);
+      events.push(`dialog ${options.header ?? ''}: ${String(options.message ?? '')}`);
+    }),
+    setLocale: vi.fn(),
+    isShown: () => true,
+  };
+  /** Messages of the error pages pushed, in order. */
+  const errorMessages = () => pages.map((p) => (p.props as { message?: string }).message);
+  return { context, events, pages, dialogs, errorMessages };
+}

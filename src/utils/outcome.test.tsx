@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { fakeContext } from '../testing/fake_context';
+import { SecureStorage } from '../storage/secure_storage';
+import { PrefKeys, readBool, readText, writeBool, writeText } from '../storage/preferences';
+import { classifyResult, requestFrame } from './outcome';
+import type { ServiceResult } from './utility';
+
+describe('outcome dispatch', () => {
+  it.each<[string, ServiceResult, string]>([
+    ['no network', { status: 'FAILED_CONNECTION', message: 'No Internet Connection' }, 'connectionFailed'],
+    ['refused token', { status: 'STATUS_FROM_SERVER', message: 'APP_AUTH_FAILED' }, 'authFailed'],
+    ['service message', { status: 'STATUS_FROM_SERVER', message: 'Invalid vehicle' }, 'serviceMessage'],
+    ['service sent no message', { status: 'STATUS_FROM_SERVER', message: 'null' }, 'serviceMessage'],
+    ['transport error', { status: 'UNKNOWN', message: 'Request timed out' }, 'unknown'],
+    ['success with a status of its own', { status: 'OTP_OK', noOfDays: 14 }, 'success'],
+    ['success without status', { Vehicles: [] }, 'success'],
+    // A success document may carry any status text; only the three failure texts are failures.
+    ['success whose message is the auth text', { message: 'APP_AUTH_FAILED' }, 'success'],
+  ])('%s -> %s', (_name, result, branch) => {
+    expect(classifyResult(result).branch).toBe(branch);
+  });
+});
+
+describe('request frame', () => {
+  it.each<[string, ServiceResult, string[]]>([
+    [
+      'no network',
+      { status: 'FAILED_CONNECTION', message: 'No Internet Connection' },
+      ['loading loading...', 'dismiss', 'page'],
+    ],
+    [
+      'service message',
+      { status: 'STATUS_FROM_SERVER', message: 'null' },
+      ['loading loading...', 'dismiss', 'dialog FAILED: null'],
+    ],
+    ['unknown', { status: 'UNKNOWN', message: 'boom' }, ['loading loading...', 'dismiss', 'page']],
+    ['success', { status: 'OTP_OK' }, ['loading loading...', 'dismiss']],
+  ])('%s: the overlay is gone before anything else is shown', async (_name, result, events) => {
+    const fake = fakeContext();
+    await requestFrame(fake.context, 'loading...', async () => result);
+    expect(fake.events).toEqual(events);
+  });
+
+  it('shows the message of a failure on the error page', async () => {
+    const fake = fakeContext();
+    await requestFrame(fake.context, 'x', async () => ({ status: 'UNKNOWN', message: 'TLS failed' }));
+    expect(fake.errorMessages()).toEqual(['TLS failed']);
+  });
+
+  it('a refused token wipes both stores before the login route replaces the screen', async () => {
+    await new SecureStorage().storeToken('secret-token');
+    await writeBool(PrefKeys.loggedIn, true);
+    await writeText(PrefKeys.selectedLanguageCode, 'hi');
+    const fake = fakeContext();
+    let storedAtReplace: unknown[] = [];
+    fake.context.replaceNamed = async () => {
+      storedAtReplace = [
+        await new SecureStorage().retrieveToken(),
+        await readBool(PrefKeys.loggedIn),
+        await readText(PrefKeys.selectedLanguageCode),
+      ];
+    };
+    const outcome = await requestFrame(fake.context, null, async () => ({
+      status: 'STATUS_FROM_SERVER',
+      message: 'APP_AUTH_FAILED',
+    }));
+    expect(outcome.branch).toBe('authFailed');
+    expect(storedAtReplace).toEqual([null, null, null]);
+  });
+
+  it('without overlay text shows no overlay', async () => {
+    const fake = fakeContext();
+    await requestFrame(fake.context, null, async () => ({ resp: {} }));
+    expect(fake.events).toEqual([]);
+  });
+});

@@ -1,0 +1,75 @@
+import type { ScreenContext } from '../app/screen_context';
+import { wipeStore } from '../storage/store_wipe';
+import { ErrorPage } from '../views/pages/error/error_page';
+import { showPopup } from './show_popup';
+import type { ServiceResult } from './utility';
+
+/** Which way a request went; each controller maps it to its own result. */
+export type Outcome =
+  | { branch: 'connectionFailed'; message: string }
+  | { branch: 'authFailed' }
+  | { branch: 'serviceMessage'; message: string }
+  | { branch: 'unknown'; message: string }
+  | { branch: 'success'; result: ServiceResult };
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The five tests, in their fixed order, on the result's "status". */
+export function classifyResult(result: ServiceResult): Outcome {
+  const status = result.status;
+  if (status === 'FAILED_CONNECTION') return { branch: 'connectionFailed', message: text(result.message) };
+  if (status === 'STATUS_FROM_SERVER') {
+    return result.message === 'APP_AUTH_FAILED'
+      ? { branch: 'authFailed' }
+      : { branch: 'serviceMessage', message: text(result.message) };
+  }
+  if (status === 'UNKNOWN') return { branch: 'unknown', message: text(result.message) };
+  return { branch: 'success', result };
+}
+
+export function pushErrorPage(context: Pick<ScreenContext, 'pushPage'>, message: string): void {
+  context.pushPage(<ErrorPage message={message} />);
+}
+
+type FrameContext = Pick<
+  ScreenContext,
+  'pushPage' | 'replaceNamed' | 'showDialog' | 'showLoading' | 'dismissLoading'
+>;
+
+/** Shows what the owner must see for a failed outcome; success is left to the controller. */
+export async function presentOutcome(outcome: Outcome, context: FrameContext): Promise<void> {
+  switch (outcome.branch) {
+    case 'connectionFailed':
+    case 'unknown':
+      pushErrorPage(context, outcome.message);
+      return;
+    case 'authFailed':
+      await wipeStore();
+      context.replaceNamed('/login');
+      return;
+    case 'serviceMessage':
+      showPopup(context, 'FAILED', outcome.message);
+      return;
+    case 'success':
+      return;
+  }
+}
+
+/**
+ * The frame around every request: overlay with the controller's text (null: no overlay), the request,
+ * the overlay gone before the result is looked at, then the outcome shown.
+ */
+export async function requestFrame(
+  context: FrameContext,
+  overlayText: string | null,
+  send: () => Promise<ServiceResult>,
+): Promise<Outcome> {
+  if (overlayText !== null) context.showLoading(overlayText);
+  const result = await send();
+  if (overlayText !== null) await context.dismissLoading();
+  const outcome = classifyResult(result);
+  await presentOutcome(outcome, context);
+  return outcome;
+}

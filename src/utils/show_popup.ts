@@ -1,0 +1,19 @@
+import type { ScreenContext } from '../app/screen_context';
+
+/**
+ * A modal message dialog with one "Close" button (English in both languages); a tap outside closes it
+ * too. Title and message are shown as plain text. Returns at once.
+ */
+export function showPopup(
+  context: Pick<ScreenContext, 'showDialog'>,
+  title: string,
+  message: string,
+): void {
+  context.showDialog({
+    header: title,
+    message,
+    buttons: [{ text: 'Close', role: 'cancel' }],
+    backdropDismiss: true,
+    cssClass: 'app-message-dialog',
+  });
+}
