@@ -1,0 +1,100 @@
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export const IV_BYTES = 16;
+
+/** Why a request envelope was refused; the message goes back to the client as is. */
+export class EnvelopeError extends Error {}
+
+export interface OpenedEnvelope {
+  iv: Buffer;
+  /** The raw envelope as parsed, for the request record. */
+  envelope: JsonValue;
+  payload: JsonObject;
+}
+
+export function keyBytes(key: string): Buffer {
+  const bytes = Buffer.from(key, 'utf8');
+  if (bytes.length !== 32) throw new Error('The service key must encode to 32 bytes');
+  return bytes;
+}
+
+export function encrypt(key: Buffer, iv: Buffer, plaintext: Buffer): Buffer {
+  const cipher = createCipheriv('aes-256-cbc', key, iv);
+  return Buffer.concat([cipher.update(plaintext), cipher.final()]);
+}
+
+export function decrypt(key: Buffer, iv: Buffer, ciphertext: Buffer): Buffer {
+  const decipher = createDecipheriv('aes-256-cbc', key, iv);
+  return Buffer.concat([decipher.update(ciphertext), decipher.final()]);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Buffer.from(..., 'base64') skips junk silently; the envelope must be strict RFC 4648.
+function strictBase64(text: string, member: string): Buffer {
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
+    throw new EnvelopeError(`Envelope member "${member}" is not valid Base64`);
+  }
+  return Buffer.from(text, 'base64');
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The envelope as recorded: its JSON when it parses, otherwise the text. */
+export function envelopeForRecord(bodyText: string): JsonValue {
+  const parsed = parseJson(bodyText);
+  return parsed === undefined ? bodyText : (parsed as JsonValue);
+}
+
+export function openEnvelope(key: Buffer, bodyText: string): OpenedEnvelope {
+  const envelope = parseJson(bodyText);
+  if (envelope === undefined) throw new EnvelopeError('Request body is not JSON');
+  if (
+    !isJsonObject(envelope) ||
+    typeof envelope.data !== 'string' ||
+    typeof envelope.iv !== 'string'
+  ) {
+    throw new EnvelopeError('Request body needs the text members "data" and "iv"');
+  }
+  const iv = strictBase64(envelope.iv, 'iv');
+  if (iv.length !== IV_BYTES) {
+    throw new EnvelopeError(`Envelope member "iv" must hold ${IV_BYTES} bytes (got ${iv.length})`);
+  }
+  const ciphertext = strictBase64(envelope.data, 'data');
+  let plaintext: Buffer;
+  try {
+    plaintext = decrypt(key, iv, ciphertext);
+  } catch {
+    throw new EnvelopeError('Envelope member "data" does not decrypt under the service key');
+  }
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(plaintext);
+  } catch {
+    throw new EnvelopeError('Decrypted payload is not UTF-8');
+  }
+  const payload = parseJson(text);
+  if (!isJsonObject(payload)) throw new EnvelopeError('Decrypted payload is not a JSON object');
+  return { iv, envelope, payload };
+}
+
+/** The body of a successful answer: the document encrypted under the request's vector. */
+export function sealAnswer(key: Buffer, iv: Buffer, plaintext: Buffer): string {
+  return JSON.stringify({ encryptedData: encrypt(key, iv, plaintext).toString('base64') });
+}
+
+export function randomIv(): Buffer {
+  return randomBytes(IV_BYTES);
+}

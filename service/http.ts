@@ -1,0 +1,76 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+export const JSON_UTF8 = 'application/json; charset=utf-8';
+
+/** A refusal with an HTTP status; its message is sent as {"message"}. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
+      size += chunk.length;
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+        reject(new HttpError(413, `Request body is larger than ${limit} bytes`));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!tooLarge) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (error) => {
+      if (!tooLarge) reject(error);
+    });
+  });
+}
+
+export interface RawAnswer {
+  status: number;
+  contentType: string;
+  body: Buffer;
+  headers?: Record<string, string>;
+}
+
+export function send(res: ServerResponse, answer: RawAnswer): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(answer.status, {
+    'Content-Type': answer.contentType,
+    'Content-Length': answer.body.length,
+    ...answer.headers,
+  });
+  res.end(answer.body);
+}
+
+export function jsonAnswer(status: number, value: unknown): RawAnswer {
+  return { status, contentType: JSON_UTF8, body: Buffer.from(JSON.stringify(value), 'utf8') };
+}
+
+export function errorAnswer(status: number, message: string): RawAnswer {
+  return jsonAnswer(status, { message });
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, jsonAnswer(status, value));
+}
+
+export function sendError(res: ServerResponse, status: number, message: string): void {
+  send(res, errorAnswer(status, message));
+}
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}

@@ -1,0 +1,143 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { handleControl } from './control';
+import { DEFAULT_TOKEN_TTL_MS } from './config';
+import { loadSeedData } from './data';
+import { keyBytes } from './envelope';
+import { HttpError, errorAnswer, send, type RawAnswer } from './http';
+import { handleMobileApp } from './mobileApp';
+import { RequestRecorder } from './recorder';
+import { ScriptQueue } from './scripts';
+import { SessionStore } from './sessions';
+import { LoopRoute } from './simulation/route';
+import { DriverBook, type ServiceState } from './state';
+import { TileCache, parseTilePath } from './tiles';
+
+export interface ServiceOptions {
+  /** 0 picks a free port. */
+  port: number;
+  /** The 32-character service key shared with the app. */
+  key: string;
+  host?: string;
+  tokenTtlMs?: number;
+  /** Console line sink; tests pass their own. */
+  log?: (line: string) => void;
+  /** Wall clock in ms; tests pass a settable one. */
+  now?: () => number;
+  dataDir?: string;
+}
+
+export interface RunningService {
+  url: string;
+  close(): Promise<void>;
+}
+
+async function route(
+  state: ServiceState,
+  tiles: TileCache,
+  req: IncomingMessage,
+  url: URL,
+): Promise<{ label: string; answer: RawAnswer }> {
+  const path = url.pathname;
+  if (path.startsWith('/mobile_app/')) {
+    const name = path.slice('/mobile_app/'.length);
+    return { label: name, answer: await handleMobileApp(state, req, name) };
+  }
+  if (path.startsWith('/__control/')) {
+    const name = path.slice('/__control/'.length);
+    return { label: path, answer: await handleControl(state, req, name, url.searchParams) };
+  }
+  if (path.startsWith('/tiles/')) {
+    const tile = parseTilePath(path);
+    if (!tile) return { label: path, answer: errorAnswer(404, 'No such tile') };
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return { label: path, answer: errorAnswer(405, 'Use GET') };
+    }
+    const body = tiles.get(tile.z, tile.x, tile.y);
+    return {
+      label: path,
+      answer: {
+        status: 200,
+        contentType: 'image/png',
+        body,
+        headers: { 'Cache-Control': 'public, max-age=86400' },
+      },
+    };
+  }
+  return { label: path, answer: errorAnswer(404, 'Not found') };
+}
+
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const seed = loadSeedData(options.dataDir);
+  const closing = new AbortController();
+  const state: ServiceState = {
+    key: keyBytes(options.key),
+    now,
+    log,
+    seed,
+    routes: new Map([...seed.routes].map(([id, points]) => [id, new LoopRoute(points)])),
+    sessions: new SessionStore(options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now),
+    scripts: new ScriptQueue(),
+    recorder: new RequestRecorder(),
+    drivers: new DriverBook(seed.drivers),
+    closing: closing.signal,
+  };
+  const tiles = new TileCache();
+
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const started = performance.now();
+    const url = new URL(req.url ?? '/', 'http://service.invalid');
+    let label = url.pathname;
+    // Paths only: no query, token, OTP or payload goes to the console.
+    res.on('close', () => {
+      const ms = Math.round(performance.now() - started);
+      const status = res.headersSent ? String(res.statusCode) : 'aborted';
+      log(`${req.method ?? '?'} ${label} ${status} ${ms}ms`);
+    });
+    route(state, tiles, req, url)
+      .then((routed) => {
+        label = routed.label;
+        if (req.method === 'HEAD') {
+          send(res, { ...routed.answer, body: Buffer.alloc(0) });
+        } else {
+          send(res, routed.answer);
+        }
+      })
+      .catch((error: unknown) => {
+        if (error instanceof HttpError) {
+          const answer = errorAnswer(error.status, error.message);
+          // Stop an oversized upload instead of draining it.
+          if (error.status === 413) answer.headers = { Connection: 'close' };
+          send(res, answer);
+          return;
+        }
+        log(`Internal error: ${error instanceof Error ? error.message : 'unknown'}`);
+        send(res, errorAnswer(500, 'Internal service error'));
+      });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        closing.abort();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
