@@ -1,0 +1,5 @@
+package app.trovara.owner;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
