@@ -27,16 +27,26 @@ export async function expectAppClosed(page: Page): Promise<void> {
   await expect(page.locator('[data-app-state="closed"]')).toBeVisible();
 }
 
-/** Reads the preferences the app stored (web build: typed JSON in localStorage). */
+// The web build keeps each preference as JSON under this prefix in localStorage.
+const PREF_PREFIX = 'trovara.pref.';
+
+/** Reads a preference the app stored. */
 export async function readPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const name = localStorage.key(i) ?? '';
-      if (name.endsWith(`.${k}`) || name === k) {
-        const raw = localStorage.getItem(name);
-        return raw === null ? null : JSON.parse(raw);
+  return page.evaluate((name) => {
+    const raw = localStorage.getItem(name);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, PREF_PREFIX + key);
+}
+
+/** Seeds a preference before the app reads it (call before navigating, via addInitScript). */
+export async function seedPreference(page: Page, key: string, value: unknown): Promise<void> {
+  await page.addInitScript(
+    ([name, json]) => {
+      if (!sessionStorage.getItem(`seeded:${name}`)) {
+        localStorage.setItem(name, json);
+        sessionStorage.setItem(`seeded:${name}`, '1');
       }
-    }
-    return null;
-  }, key);
+    },
+    [PREF_PREFIX + key, JSON.stringify(value)] as const,
+  );
 }
