@@ -1,0 +1,78 @@
+import { CapacitorHttp } from '@capacitor/core';
+import type { HttpPort, HttpResponse } from '../ports';
+import { asError, withTimeLimit } from '../timeout';
+
+// Native HTTP: no CORS, and the system's own certificate checks (none can be switched off).
+//
+// Android's native side does not always hand over raw bytes. With responseType "arraybuffer" it
+// sends the body as Base64, except for an error status (400 and up) or a JSON content type: then it
+// has already decoded the body as UTF-8 text and, for JSON, parsed it. Such a body is turned back
+// into its UTF-8 bytes here and its charset is given as utf-8, because that is what the bytes are.
+
+function decodeNativeBase64(text: string): Uint8Array {
+  // Android's encoder breaks lines every 76 characters.
+  const binary = atob(text.replace(/\s+/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function lowerCaseHeaders(headers: unknown): Record<string, string> {
+  const result: Record<string, string> = {};
+  if (typeof headers !== 'object' || headers === null) return result;
+  for (const [name, value] of Object.entries(headers)) {
+    if (typeof value === 'string') result[name.toLowerCase()] = value;
+  }
+  return result;
+}
+
+function withUtf8Charset(contentType: string | undefined): string {
+  const mediaType = (contentType ?? 'text/plain').split(';')[0].trim();
+  return `${mediaType}; charset=utf-8`;
+}
+
+/** The body bytes and headers from what the native side returned. */
+export function nativeBody(
+  status: number,
+  headers: Record<string, string>,
+  data: unknown,
+): { headers: Record<string, string>; body: Uint8Array } {
+  const contentType = headers['content-type'];
+  const arrivesAsBase64 = status < 400 && !(contentType ?? '').includes('application/json');
+  if (arrivesAsBase64 && typeof data === 'string') {
+    return { headers, body: decodeNativeBase64(data) };
+  }
+  const text = typeof data === 'string' ? data : data == null ? '' : JSON.stringify(data);
+  return {
+    headers: { ...headers, 'content-type': withUtf8Charset(contentType) },
+    body: new TextEncoder().encode(text),
+  };
+}
+
+export function createCapacitorHttp(): HttpPort {
+  return {
+    post(request) {
+      // The native timeouts are a courtesy; our own timer decides, even if the native side
+      // goes on waiting.
+      return withTimeLimit(request.timeoutMs, async (): Promise<HttpResponse> => {
+        let response;
+        try {
+          response = await CapacitorHttp.request({
+            url: request.url,
+            method: 'POST',
+            headers: request.headers,
+            data: request.body,
+            responseType: 'arraybuffer',
+            connectTimeout: request.timeoutMs,
+            readTimeout: request.timeoutMs,
+            disableRedirects: true,
+          });
+        } catch (error) {
+          throw asError(error);
+        }
+        const headers = lowerCaseHeaders(response.headers);
+        return { status: response.status, ...nativeBody(response.status, headers, response.data) };
+      });
+    },
+  };
+}

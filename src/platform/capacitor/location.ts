@@ -1,0 +1,66 @@
+import type { PermissionState } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import type { LocationPermission, LocationPort } from '../ports';
+
+// What Android lets us detect: after a refusal, Capacitor records "prompt-with-rationale" when the
+// system would still show the dialog again, and "denied" when it would not ("don't ask again", or
+// the second refusal on Android 11+). So "denied" is the refusal for good and
+// "prompt-with-rationale" the refusal that may be asked again. The plugin rejects both permission
+// calls with this code while the phone's location services are off.
+const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+
+function mapState(state: PermissionState): LocationPermission {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'deniedForever';
+    case 'prompt-with-rationale':
+      return 'denied';
+    default:
+      return 'prompt';
+  }
+}
+
+function isLocationDisabled(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === LOCATION_DISABLED
+  );
+}
+
+// "No time limit": the longest delay the native timer accepts; updates at the plugin's usual pace.
+const NO_LIMIT_MS = 2_147_483_647;
+
+export function createCapacitorLocation(): LocationPort {
+  return {
+    async servicesEnabled() {
+      try {
+        await Geolocation.checkPermissions();
+        return true;
+      } catch (error) {
+        if (isLocationDisabled(error)) return false;
+        throw error;
+      }
+    },
+    async checkPermission() {
+      return mapState((await Geolocation.checkPermissions()).location);
+    },
+    async requestPermission() {
+      const status = await Geolocation.requestPermissions({ permissions: ['location'] });
+      return mapState(status.location);
+    },
+    async currentPosition() {
+      const { coords } = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        maximumAge: 0,
+        timeout: NO_LIMIT_MS,
+        interval: 1000,
+        // The fused provider first; the framework's provider only where Play Services fail.
+        enableLocationFallback: true,
+      });
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    },
+  };
+}

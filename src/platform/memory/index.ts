@@ -1,0 +1,46 @@
+import type { Platform } from '../ports';
+import { MemoryAppExit } from './appExit';
+import { MemoryHttp } from './http';
+import type { Journal } from './journal';
+import { MemoryLocation } from './location';
+import { MemoryLog } from './log';
+import { MemoryNetwork } from './network';
+import { MemoryPreferences } from './preferences';
+import { MemorySecureStore } from './secureStore';
+
+export type { HttpHandler } from './http';
+export type { LogEntry } from './log';
+
+/** The in-memory ports themselves, with their state open to the test that scripts them. */
+export interface MemoryControls {
+  /** Store operations of the secure store and the preferences, in the order they ran. */
+  journal: Journal;
+  secureStore: MemorySecureStore;
+  preferences: MemoryPreferences;
+  network: MemoryNetwork;
+  location: MemoryLocation;
+  http: MemoryHttp;
+  appExit: MemoryAppExit;
+  log: MemoryLog;
+}
+
+export interface MemoryPlatform {
+  platform: Platform;
+  controls: MemoryControls;
+}
+
+export function createMemoryPlatform(): MemoryPlatform {
+  const journal: Journal = [];
+  const controls: MemoryControls = {
+    journal,
+    secureStore: new MemorySecureStore(journal),
+    preferences: new MemoryPreferences(journal),
+    network: new MemoryNetwork(),
+    location: new MemoryLocation(),
+    http: new MemoryHttp(),
+    appExit: new MemoryAppExit(),
+    log: new MemoryLog(),
+  };
+  const { journal: _journal, ...ports } = controls;
+  return { platform: ports, controls };
+}

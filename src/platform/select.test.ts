@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadPlatform } from './select';
+
+vi.mock('./capacitor', () => {
+  throw new Error('plugin bundle missing');
+});
+
+afterEach(() => {
+  delete (window as { Capacitor?: unknown }).Capacitor;
+  vi.restoreAllMocks();
+});
+
+describe('loadPlatform', () => {
+  it('uses the web ports in a browser', async () => {
+    const services = await loadPlatform();
+    expect(Object.keys(services).sort()).toEqual(
+      ['appExit', 'http', 'location', 'log', 'network', 'preferences', 'secureStore'].sort(),
+    );
+    expect(await services.network.connectionType()).toBe(navigator.onLine ? 'wifi' : 'none');
+  });
+
+  it('falls back to the web ports with one console line when the native ones fail to load', async () => {
+    (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const services = await loadPlatform();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0][0])).toMatch(/using the web ones/);
+    expect(services.appExit.isClosed()).toBe(false);
+  });
+});

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpRequest } from '../ports';
+import { createWebHttp, type FetchFunction } from './http';
+
+const request: HttpRequest = {
+  url: 'https://service.test/mobile_app/x_ow',
+  headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer t' },
+  body: '{"data":"AA==","iv":"AA=="}',
+  timeoutMs: 30_000,
+};
+
+/**
+ * A fetch whose response headers arrive at `headersAt` and whose body chunks arrive at the given
+ * times; without `endAt` the body never ends. It ignores the abort signal, as a stuck stack might.
+ */
+function scriptedFetch(headersAt: number, chunks: [at: number, text: string][], endAt?: number) {
+  const calls: { url: string; init: RequestInit }[] = [];
+  const fetchFunction: FetchFunction = (url, init) => {
+    calls.push({ url, init });
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const [at, text] of chunks) {
+          setTimeout(() => controller.enqueue(new TextEncoder().encode(text)), at);
+        }
+        if (endAt !== undefined) setTimeout(() => controller.close(), endAt);
+      },
+    });
+    const response = new Response(body, {
+      status: 201,
+      headers: { 'X-Trace': 'a', 'Content-Type': 'text/plain' },
+    });
+    return new Promise((resolve) => setTimeout(() => resolve(response), headersAt));
+  };
+  return { fetchFunction, calls };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function settle<T>(promise: Promise<T>, afterMs: number) {
+  const outcome = promise.then(
+    (value) => ({ value }),
+    (error: Error) => ({ error: error.message }),
+  );
+  await vi.advanceTimersByTimeAsync(afterMs);
+  return outcome;
+}
+
+describe('web HTTP', () => {
+  it('returns status, lower-cased headers and the whole body, sent without ambient credentials', async () => {
+    const { fetchFunction, calls } = scriptedFetch(
+      10_000,
+      [
+        [12_000, 'ab'],
+        [29_000, 'cd'],
+      ],
+      29_500,
+    );
+    const outcome = await settle(createWebHttp(fetchFunction).post(request), 30_000);
+
+    expect(outcome).toEqual({
+      value: {
+        status: 201,
+        headers: { 'x-trace': 'a', 'content-type': 'text/plain' },
+        body: expect.anything(),
+      },
+    });
+    const { body } = (outcome as { value: { body: Uint8Array } }).value;
+    expect(new TextDecoder().decode(body)).toBe('abcd');
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url).toBe(request.url);
+    expect(calls[0].init).toMatchObject({
+      method: 'POST',
+      headers: request.headers,
+      body: request.body,
+      credentials: 'omit',
+      redirect: 'error',
+    });
+  });
+
+  it.each<[string, number, [number, string][], number | undefined]>([
+    ['no answer at all', 60_000, [], undefined],
+    ['headers in time, then a body that stalls', 5_000, [[6_000, 'partial']], undefined],
+    ['headers at 20 s and the body ending at 35 s', 20_000, [[21_000, 'x']], 35_000],
+  ])('one timer covers the whole exchange: %s', async (_name, headersAt, chunks, endAt) => {
+    const { fetchFunction, calls } = scriptedFetch(headersAt, chunks, endAt);
+    const outcome = await settle(createWebHttp(fetchFunction).post(request), 30_000);
+    expect(outcome).toEqual({ error: 'Request timed out after 30 s' });
+    expect(calls[0].init.signal?.aborted).toBe(true);
+  });
+
+  it('passes the text of a fetch failure on', async () => {
+    const failing: FetchFunction = () => Promise.reject(new TypeError('Failed to fetch'));
+    expect(await settle(createWebHttp(failing).post(request), 0)).toEqual({
+      error: 'Failed to fetch',
+    });
+  });
+});

@@ -1,0 +1,21 @@
+import type { Platform } from '../ports';
+import { createWebAppExit } from './appExit';
+import { createWebHttp } from './http';
+import { createWebLocation } from './location';
+import { createConsoleLog } from './log';
+import { createWebNetwork } from './network';
+import { createWebPreferences } from './preferences';
+import { createWebSecureStore } from './secureStore';
+
+/** The ports of the browser build. */
+export function createWebPlatform(): Platform {
+  return {
+    secureStore: createWebSecureStore(),
+    preferences: createWebPreferences(),
+    network: createWebNetwork(),
+    location: createWebLocation(),
+    http: createWebHttp(),
+    appExit: createWebAppExit(),
+    log: createConsoleLog(),
+  };
+}
