@@ -1,0 +1,84 @@
+import { createHttpClient } from '../../platform/httpOverrides';
+import { decryptCbc, encryptCbc } from './aes';
+import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBodyText, decodeUtf8Lenient } from './charset';
+import { compactJson, jsonText, parseJsonObject, type JsonObject } from './json';
+import { errorText, failure, NO_CONNECTION, type ServiceResult } from './result';
+import type { ServiceKey } from './service_key';
+
+export const CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export interface Exchange {
+  endpoint: string;
+  payload: JsonObject;
+  /** Limit for the whole exchange, response body included. */
+  timeoutMs: number;
+  key: ServiceKey;
+  baseUrl: () => unknown;
+  isConnected: () => Promise<boolean>;
+  /** Given for authenticated requests: reads the bearer token (null when none is stored). */
+  token?: () => Promise<string | null>;
+}
+
+function endpointUrl(baseUrl: unknown, endpoint: string): string {
+  if (typeof baseUrl !== 'string' || baseUrl === '') {
+    throw new Error('The service base URL setting is not set');
+  }
+  // Endpoint names are fixed words; anything else must not reach the URL's path.
+  if (!/^[A-Za-z0-9_]+$/.test(endpoint)) throw new Error(`Invalid endpoint name "${endpoint}"`);
+  return `${baseUrl}/${endpoint}`;
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  for (const [header, value] of Object.entries(headers)) {
+    if (header.toLowerCase() === wanted) return value;
+  }
+  return undefined;
+}
+
+/**
+ * One encrypted exchange with the service. Every outcome is a value: the decrypted document, or
+ * one of the three failures. It never throws.
+ */
+export async function exchange(request: Exchange): Promise<ServiceResult> {
+  try {
+    if (!(await request.isConnected())) return failure('FAILED_CONNECTION', NO_CONNECTION);
+
+    // A fresh vector for every request; the answer is encrypted under the same one.
+    const iv = crypto.getRandomValues(new Uint8Array(16));
+    const aesKey = await request.key.cryptoKey();
+    const plaintext = new TextEncoder().encode(compactJson(request.payload));
+    const data = encodeBase64(await encryptCbc(aesKey, iv, plaintext));
+    const envelope = JSON.stringify({ data, iv: encodeBase64(iv) });
+
+    const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPE };
+    if (request.token) {
+      // A missing token still goes out, as the text null; the service then refuses it.
+      const token = await request.token();
+      headers.Authorization = 'Bearer ' + String(token);
+    }
+
+    const response = await createHttpClient().post({
+      url: endpointUrl(request.baseUrl(), request.endpoint),
+      headers,
+      body: envelope,
+      timeoutMs: request.timeoutMs,
+    });
+
+    const text = decodeBodyText(response.body, headerValue(response.headers, 'content-type'));
+    const body = parseJsonObject(text, 'Response body');
+    if (response.status !== 200) {
+      return failure('STATUS_FROM_SERVER', jsonText(body.message));
+    }
+
+    const encrypted = body.encryptedData;
+    if (typeof encrypted !== 'string') {
+      throw new Error('Response has no "encryptedData" text');
+    }
+    const decrypted = await decryptCbc(aesKey, iv, decodeBase64(encrypted));
+    return parseJsonObject(decodeUtf8Lenient(decrypted), 'Decrypted response');
+  } catch (error) {
+    return failure('UNKNOWN', errorText(error));
+  }
+}

@@ -1,0 +1,49 @@
+import { platform } from '../platform/installed';
+import { SecureStorage } from '../storage/secure_storage';
+import type { JsonObject } from './envelope/json';
+import { exchange } from './envelope/request';
+import { ServiceKey } from './envelope/service_key';
+
+export type { JsonObject, JsonValue } from './envelope/json';
+export type { FailureStatus, ServiceFailure, ServiceResult } from './envelope/result';
+export type { ServiceKey } from './envelope/service_key';
+
+/** Limits for the whole exchange. */
+export const SEND_REQUEST_TIMEOUT_MS = 25_000;
+export const SEND_REQUEST_WITH_TOKEN_TIMEOUT_MS = 30_000;
+
+/** The AES-256 key shared with the service, created from the build setting at first use. */
+export const key = new ServiceKey(() => import.meta.env.VITE_SERVICE_KEY);
+
+const baseUrl = (): unknown => import.meta.env.VITE_SERVICE_BASE_URL;
+
+/** True for mobile data and Wi-Fi only; whether the service is reachable is not tested. */
+export async function checkNetworkStatus(): Promise<boolean> {
+  const type = await platform().network.connectionType();
+  return type === 'cellular' || type === 'wifi';
+}
+
+/** The one unauthenticated request: the OTP request of the login ("verifyLogin_ow"). */
+export function sendRequest(payload: JsonObject) {
+  return exchange({
+    endpoint: 'verifyLogin_ow',
+    payload,
+    timeoutMs: SEND_REQUEST_TIMEOUT_MS,
+    key,
+    baseUrl,
+    isConnected: checkNetworkStatus,
+  });
+}
+
+/** Every other request, with the stored bearer token. */
+export function sendRequestWithToken(endpoint: string, payload: JsonObject) {
+  return exchange({
+    endpoint,
+    payload,
+    timeoutMs: SEND_REQUEST_WITH_TOKEN_TIMEOUT_MS,
+    key,
+    baseUrl,
+    isConnected: checkNetworkStatus,
+    token: () => new SecureStorage().retrieveToken(),
+  });
+}
