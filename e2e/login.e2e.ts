@@ -1,0 +1,170 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  expectAppClosed,
+  messageDialog,
+  pressBackKey,
+  readPreference,
+  topModal,
+  visiblePage,
+} from './support/app';
+import { DEMO_MOBILE, service } from './support/service';
+
+test.beforeEach(async () => {
+  await service.reset();
+});
+
+async function openLogin(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  const screen = visiblePage(page);
+  await expect(screen.getByRole('textbox', { name: 'Phone Number' })).toBeVisible();
+  return screen;
+}
+
+function otpBoxes(screen: Locator): Locator[] {
+  return [1, 2, 3, 4].map((n) => screen.getByRole('textbox', { name: `OTP digit ${n}` }));
+}
+
+/** Types the demo number, checks the feedback, taps Login and waits for the OTP page. */
+async function requestOtp(page: Page): Promise<{ screen: Locator; otp: string }> {
+  const login = await openLogin(page);
+  const entry = login.getByRole('textbox', { name: 'Phone Number' });
+  const field = login.locator('.phone-number-field');
+  await entry.click();
+  await entry.pressSequentially(DEMO_MOBILE.slice(0, 9));
+  await expect(field).toHaveAttribute('data-check', 'hidden');
+  await expect(field).toHaveAttribute('data-line-level', '1');
+  await entry.pressSequentially(DEMO_MOBILE.slice(9));
+  await expect(field).toHaveAttribute('data-check', 'shown');
+  await expect(field).toHaveAttribute('data-line-level', '0');
+  // The mark has coloured in.
+  await expect(login.locator('.phone-number-check')).toHaveCSS('color', 'rgb(33, 87, 156)');
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/otp_page$/);
+  const screen = visiblePage(page);
+  await expect(screen.getByText('Enter OTP to continue login.')).toBeVisible();
+  return { screen, otp: await service.otp(DEMO_MOBILE) };
+}
+
+async function expectNoSeriousViolations(page: Page, name: string) {
+  const results = await new AxeBuilder({ page })
+    .include('.ion-page:not(.ion-page-hidden)')
+    .analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious, name).toEqual([]);
+}
+
+test('a full login with the demo account lands on the vehicle list', async ({ page }) => {
+  const { screen, otp } = await requestOtp(page);
+  const boxes = otpBoxes(screen);
+  await boxes[0].click();
+  await page.keyboard.type(otp);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await readPreference(page, 'loggedIn')).toBe(true);
+
+  const [login] = await service.requests('verifyLogin_ow');
+  expect(login.payload).toEqual({ mobile: DEMO_MOBILE });
+  const verifications = await service.requests('verifyOTP_ow');
+  expect(verifications.map((r) => r.payload?.otp)).toEqual([otp]);
+  expect(Object.keys(verifications[0].payload ?? {})).toEqual(['otp', 'mobile', 'uid']);
+});
+
+test('a wrong OTP keeps the digits, and correcting one starts a new verification', async ({
+  page,
+}) => {
+  const { screen, otp } = await requestOtp(page);
+  const boxes = otpBoxes(screen);
+  const wrongLast = String((Number(otp[3]) + 1) % 10);
+  await boxes[0].click();
+  await page.keyboard.type(otp.slice(0, 3) + wrongLast);
+
+  const dialog = messageDialog(page);
+  await expect(dialog.locator('.alert-title')).toHaveText('OTP failed');
+  await expect(dialog.locator('.alert-message')).toHaveText('OTP not verified');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(/\/otp_page$/);
+  for (const [i, box] of boxes.entries()) {
+    await expect(box).toHaveValue((otp.slice(0, 3) + wrongLast)[i]);
+  }
+
+  // Delete the last digit (the focus steps back), then type the right one into the last box.
+  await boxes[3].click();
+  await page.keyboard.press('Backspace');
+  await expect(boxes[3]).toHaveValue('');
+  await expect(boxes[2]).toBeFocused();
+  expect(await service.requests('verifyOTP_ow')).toHaveLength(1);
+  await boxes[3].click();
+  await page.keyboard.type(otp[3]);
+
+  await expect(page).toHaveURL(/\/home$/);
+  const verifications = await service.requests('verifyOTP_ow');
+  expect(verifications.map((r) => r.payload?.otp)).toEqual([otp.slice(0, 3) + wrongLast, otp]);
+});
+
+test('an invalid number is refused without sending anything', async ({ page }) => {
+  const login = await openLogin(page);
+  const entry = login.getByRole('textbox', { name: 'Phone Number' });
+  for (const typed of ['', '98765', '+919876543210']) {
+    await entry.fill(typed);
+    await login.getByRole('button', { name: 'Login' }).click();
+    const dialog = messageDialog(page);
+    await expect(dialog.locator('.alert-title'), typed).toHaveText('Alert');
+    await expect(dialog.locator('.alert-message'), typed).toHaveText(
+      'Enter a valid Mobile number.',
+    );
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+  }
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await service.requests()).toEqual([]);
+});
+
+test('offline, the error page appears and the typed number is kept', async ({ page, context }) => {
+  const login = await openLogin(page);
+  const entry = login.getByRole('textbox', { name: 'Phone Number' });
+  await entry.fill(DEMO_MOBILE);
+  await context.setOffline(true);
+  await login.getByRole('button', { name: 'Login' }).click();
+  const errorPage = topModal(page);
+  await expect(errorPage.getByText('No Internet Connection')).toBeVisible();
+  await errorPage.getByRole('button', { name: 'Close' }).click();
+  await expect(errorPage).toBeHidden();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(entry).toHaveValue(DEMO_MOBILE);
+  await context.setOffline(false);
+  expect(await service.requests()).toEqual([]);
+});
+
+test('the back key on the login screen closes the app', async ({ page }) => {
+  await openLogin(page);
+  await pressBackKey(page);
+  await expectAppClosed(page);
+});
+
+test('the department line stays on one line and ends with an ellipsis', async ({ page }) => {
+  const login = await openLogin(page);
+  const line = login.getByText('Transport Department, Norvania');
+  await expect(line).toHaveCSS('white-space', 'nowrap');
+  await expect(line).toHaveCSS('text-overflow', 'ellipsis');
+  await page.setViewportSize({ width: 240, height: 800 });
+  const { clientWidth, scrollWidth, height, lineHeight } = await line.evaluate((el) => ({
+    clientWidth: el.clientWidth,
+    scrollWidth: el.scrollWidth,
+    height: el.getBoundingClientRect().height,
+    lineHeight: parseFloat(getComputedStyle(el).fontSize) * 1.6,
+  }));
+  expect(scrollWidth).toBeGreaterThan(clientWidth);
+  expect(height).toBeLessThan(lineHeight);
+});
+
+test('both login screens pass an accessibility scan', async ({ page }) => {
+  await openLogin(page);
+  await expectNoSeriousViolations(page, 'login screen');
+  const { screen } = await requestOtp(page);
+  await expect(otpBoxes(screen)[0]).toBeVisible();
+  await expectNoSeriousViolations(page, 'OTP page');
+});
