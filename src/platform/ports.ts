@@ -20,13 +20,7 @@ export interface PreferencesPort {
 }
 
 export type ConnectionType =
-  | 'cellular'
-  | 'wifi'
-  | 'ethernet'
-  | 'vpn'
-  | 'bluetooth'
-  | 'other'
-  | 'none';
+  'cellular' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
 export interface NetworkPort {
   connectionType(): Promise<ConnectionType>;

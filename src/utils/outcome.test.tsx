@@ -1,16 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '../testing/fake_context';
 import { SecureStorage } from '../storage/secure_storage';
-import { PrefKeys, readBool, readText, writeBool, writeText } from '../storage/preferences';
+import { PrefKeys, readBool, writeBool, writeText } from '../storage/preferences';
+import { testPlatform } from '../testing/platform';
 import { classifyResult, requestFrame } from './outcome';
 import type { ServiceResult } from './utility';
 
 describe('outcome dispatch', () => {
   it.each<[string, ServiceResult, string]>([
-    ['no network', { status: 'FAILED_CONNECTION', message: 'No Internet Connection' }, 'connectionFailed'],
+    [
+      'no network',
+      { status: 'FAILED_CONNECTION', message: 'No Internet Connection' },
+      'connectionFailed',
+    ],
     ['refused token', { status: 'STATUS_FROM_SERVER', message: 'APP_AUTH_FAILED' }, 'authFailed'],
-    ['service message', { status: 'STATUS_FROM_SERVER', message: 'Invalid vehicle' }, 'serviceMessage'],
-    ['service sent no message', { status: 'STATUS_FROM_SERVER', message: 'null' }, 'serviceMessage'],
+    [
+      'service message',
+      { status: 'STATUS_FROM_SERVER', message: 'Invalid vehicle' },
+      'serviceMessage',
+    ],
+    [
+      'service sent no message',
+      { status: 'STATUS_FROM_SERVER', message: 'null' },
+      'serviceMessage',
+    ],
     ['transport error', { status: 'UNKNOWN', message: 'Request timed out' }, 'unknown'],
     ['success with a status of its own', { status: 'OTP_OK', noOfDays: 14 }, 'success'],
     ['success without status', { Vehicles: [] }, 'success'],
@@ -43,7 +56,10 @@ describe('request frame', () => {
 
   it('shows the message of a failure on the error page', async () => {
     const fake = fakeContext();
-    await requestFrame(fake.context, 'x', async () => ({ status: 'UNKNOWN', message: 'TLS failed' }));
+    await requestFrame(fake.context, 'x', async () => ({
+      status: 'UNKNOWN',
+      message: 'TLS failed',
+    }));
     expect(fake.errorMessages()).toEqual(['TLS failed']);
   });
 
@@ -52,20 +68,18 @@ describe('request frame', () => {
     await writeBool(PrefKeys.loggedIn, true);
     await writeText(PrefKeys.selectedLanguageCode, 'hi');
     const fake = fakeContext();
-    let storedAtReplace: unknown[] = [];
-    fake.context.replaceNamed = async () => {
-      storedAtReplace = [
-        await new SecureStorage().retrieveToken(),
-        await readBool(PrefKeys.loggedIn),
-        await readText(PrefKeys.selectedLanguageCode),
-      ];
+    let storedAtReplace: number[] = [];
+    fake.context.replaceNamed = () => {
+      const stores = testPlatform();
+      storedAtReplace = [stores.secureStore.entries.size, stores.preferences.values.size];
     };
     const outcome = await requestFrame(fake.context, null, async () => ({
       status: 'STATUS_FROM_SERVER',
       message: 'APP_AUTH_FAILED',
     }));
     expect(outcome.branch).toBe('authFailed');
-    expect(storedAtReplace).toEqual([null, null, null]);
+    expect(storedAtReplace).toEqual([0, 0]);
+    expect(await readBool(PrefKeys.loggedIn)).toBeNull();
   });
 
   it('without overlay text shows no overlay', async () => {

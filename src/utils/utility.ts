@@ -47,3 +47,4 @@ export function sendRequestWithToken(endpoint: string, payload: JsonObject) {
     token: () => new SecureStorage().retrieveToken(),
   });
 }
+export { showPopup } from './show_popup';
