@@ -48,7 +48,7 @@ export default defineConfig({
       stdout: 'pipe',
     },
     {
-      command: `npx vite build --mode e2e --outDir ${outDir} --emptyOutDir && npx vite preview --mode e2e --outDir ${outDir} --port ${appPort}`,
+      command: `npx vite build --mode e2e --outDir ${outDir} --emptyOutDir && npx vite preview --mode e2e --outDir ${outDir} --port ${appPort} --bypass-lock`,
       env: { TROVARA_SERVICE_PORT: String(servicePort) },
       url: `http://localhost:${appPort}`,
       timeout: 180_000,
