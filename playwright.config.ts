@@ -25,6 +25,7 @@ export default defineConfig({
   // One local service holds the scripted answers and recorded requests, so journeys run one at a time.
   workers: 1,
   retries: 0,
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
