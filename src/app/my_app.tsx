@@ -36,8 +36,9 @@ function BottomRouteBackKey() {
   const router = useIonRouter();
   useEffect(() => {
     const onBack = (event: Event) => {
-      const detail = (event as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>)
-        .detail;
+      const detail = (
+        event as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>
+      ).detail;
       detail.register(1, (next) => {
         if (router.canGoBack()) next();
         else platform().appExit.exitApp();

@@ -1,53 +1,22 @@
 import { IonLoading } from '@ionic/react';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import type { OverlayApi } from './hosts';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { LoadingOverlay } from './loading_overlay';
 
-interface OverlayState {
-  open: boolean;
-  text: string;
-}
-
-/**
- * One loading overlay for the whole app. A second show while one is visible swaps its text at once;
- * the first dismiss removes whatever is visible, with the overlay's short fade.
- */
-export function useOverlayHost(): { api: OverlayApi; element: React.ReactElement } {
-  const [state, setState] = useState<OverlayState>({ open: false, text: '' });
-  const openRef = useRef(false);
-  const waiting = useRef<Array<() => void>>([]);
-
-  const settle = useCallback(() => {
-    const resolvers = waiting.current;
-    waiting.current = [];
-    resolvers.forEach((resolve) => resolve());
-  }, []);
-
-  const api = useMemo<OverlayApi>(
-    () => ({
-      show(text) {
-        openRef.current = true;
-        setState({ open: true, text });
-      },
-      dismiss() {
-        if (!openRef.current) return Promise.resolve();
-        openRef.current = false;
-        setState((s) => ({ ...s, open: false }));
-        return new Promise<void>((resolve) => waiting.current.push(resolve));
-      },
-    }),
-    [],
-  );
-
+/** Hosts the app's one loading overlay: spinner, status text, nothing behind it can be tapped. */
+export function useOverlayHost(): { api: LoadingOverlay; element: ReactElement } {
+  const [overlay] = useState(() => new LoadingOverlay());
+  const view = useSyncExternalStore(overlay.subscribe, overlay.current);
   const element = (
     <IonLoading
-      isOpen={state.open}
-      message={state.text}
+      isOpen={view.open}
+      message={view.text}
       spinner="crescent"
       backdropDismiss={false}
+      showBackdrop
       keyboardClose
-      onDidDismiss={settle}
+      onDidDismiss={overlay.hidden}
       cssClass="app-loading"
     />
   );
-  return { api, element };
+  return { api: overlay, element };
 }

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { LoadingOverlay } from './loading_overlay';
+
+describe('loading overlay', () => {
+  it('a second show replaces the visible text, and the first dismiss hides it', async () => {
+    const overlay = new LoadingOverlay();
+    overlay.show('Loading Vehicles...');
+    overlay.show('loading...');
+    expect(overlay.current()).toEqual({ open: true, text: 'loading...' });
+
+    let firstSettled = false;
+    const first = overlay.dismiss().then(() => (firstSettled = true));
+    expect(overlay.current().open).toBe(false);
+    // The second request of the overlapping pair finds nothing left to dismiss.
+    await overlay.dismiss();
+    expect(firstSettled).toBe(false);
+
+    overlay.hidden();
+    await first;
+    expect(firstSettled).toBe(true);
+  });
+
+  it('a dismiss waits until the overlay has left the screen', async () => {
+    const overlay = new LoadingOverlay();
+    overlay.show('verifying OTP...');
+    const order: string[] = [];
+    const dismissed = overlay.dismiss().then(() => order.push('dismissed'));
+    await Promise.resolve();
+    order.push('still fading');
+    overlay.hidden();
+    await dismissed;
+    expect(order).toEqual(['still fading', 'dismissed']);
+  });
+
+  it('a show during the fade-out replaces the fading overlay at once', async () => {
+    const overlay = new LoadingOverlay();
+    overlay.show('a');
+    let settled = false;
+    const dismissed = overlay.dismiss().then(() => (settled = true));
+    overlay.show('b');
+    await dismissed;
+    expect(settled).toBe(true);
+    // The view reporting the old one gone does not hide the new one.
+    overlay.hidden();
+    expect(overlay.current()).toEqual({ open: true, text: 'b' });
+  });
+
+  it('notifies the view of every change', () => {
+    const overlay = new LoadingOverlay();
+    const seen: boolean[] = [];
+    overlay.subscribe(() => seen.push(overlay.current().open));
+    overlay.show('x');
+    void overlay.dismiss();
+    expect(seen).toEqual([true, false]);
+  });
+});
