@@ -21,7 +21,21 @@ export default defineConfig(({ mode, command }) => {
   };
   return {
     plugins: [react()],
-    server: { port: 5173, strictPort: true, proxy },
+    server: {
+      port: 5173,
+      strictPort: true,
+      proxy,
+      // Build outputs and test reports are not sources of the dev server.
+      watch: {
+        ignored: [
+          '**/dist*/**',
+          '**/test-results/**',
+          '**/playwright-report/**',
+          '**/android/**',
+          '**/bench/.build/**',
+        ],
+      },
+    },
     preview: { port: 4173, strictPort: true, proxy },
     build: { target: 'es2022', sourcemap: mode !== 'production' },
   };
