@@ -27,6 +27,7 @@ export function OtpVerifyPage() {
             fontSize={17}
             contentPadding={BOX_PADDING}
             keyboardType="number"
+            autoFocus
             onChanged={() => undefined}
             onCompleted={(pin) => void verifyOTP(pin, context)}
           />

@@ -14,10 +14,11 @@ type Step =
   | ['fill', number, string]
   | ['clearCalls'];
 
-function field() {
+function field(autoFocus = false) {
   const calls: string[] = [];
   const view = render(
     <OTPTextField
+      autoFocus={autoFocus}
       length={4}
       fieldWidth={40}
       fieldStyle={FieldStyle.underline}
@@ -210,6 +211,13 @@ describe('OTPTextField key sequences', () => {
 });
 
 describe('OTPTextField focus and look', () => {
+  it.each([
+    [true, 0],
+    [false, -1],
+  ])('with autoFocus %s the focused box at first is %i', (autoFocus, box) => {
+    expect(field(autoFocus).focused()).toBe(box);
+  });
+
   it('places the cursor after the digit of the box that gains focus', async () => {
     const user = userEvent.setup();
     const otp = field();

@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useRef,
   useState,
   type ChangeEvent,
@@ -43,6 +44,8 @@ export interface OTPTextFieldProps {
   onChanged?: (pin: string) => void;
   /** Called before `onChanged` whenever a change leaves every box filled. */
   onCompleted?: (pin: string) => void;
+  /** Focus the first box when the field is first shown, so the keyboard opens at once. */
+  autoFocus?: boolean;
 }
 
 /** The box border in a colour: a bottom line only. */
@@ -66,6 +69,7 @@ export function OTPTextField({
   keyboardType,
   onChanged,
   onCompleted,
+  autoFocus = false,
 }: OTPTextFieldProps) {
   const [otpFieldStyle] = useState(() => new OtpFieldStyle());
   const [pin, setPin] = useState<string[]>(() => Array.from({ length }, () => ''));
@@ -81,6 +85,12 @@ export function OTPTextField({
   };
 
   const focusBox = (index: number) => boxes.current[index]?.focus();
+
+  useEffect(() => {
+    if (autoFocus) boxes.current[0]?.focus();
+    // Only when the field is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const report = () => {
     const current = _getCurrentPin();
