@@ -1,0 +1,89 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, devices, type Browser } from '@playwright/test';
+import { installProbe, readProbe, type ProbeResult } from './probe';
+
+export const CPU_SLOWDOWN = 4;
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      'No Chromium found: install it (apt-get install -y chromium fonts-noto-core) or set CHROMIUM_PATH',
+    );
+  }
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/**
+ * A function as page source. tsx keeps function names by wrapping them in a `__name` helper that
+ * does not exist in the page, so the source brings its own.
+ */
+function pageSource(fn: () => unknown): string {
+  return `(() => { const __name = (f) => f; return (${fn.toString()})(); })()`;
+}
+
+/**
+ * One cold load: a fresh context (empty cache and storage), Pixel 7, CPU slowed down. With a
+ * trace path, the load is also recorded as a Chrome trace (open it in DevTools' Performance panel).
+ */
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  tracePath?: string,
+): Promise<ProbeResult> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript({ content: pageSource(installProbe) });
+    if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchInteractive !== undefined, null, {
+      polling: 50,
+      timeout: 60_000,
+    });
+    if (tracePath) await browser.stopTracing();
+    return (await page.evaluate(pageSource(readProbe))) as ProbeResult;
+  } finally {
+    await context.close();
+  }
+}
+
+export interface Target {
+  name: 'app' | 'floor';
+  origin: string;
+}
+
+/**
+ * Alternates the targets, swapping their order every round so that neither always goes first;
+ * one round of warm-up is dropped.
+ */
+export async function coldStarts(
+  browser: Browser,
+  targets: readonly [Target, Target],
+  rounds: number,
+): Promise<Record<Target['name'], ProbeResult[]>> {
+  const runs: Record<Target['name'], ProbeResult[]> = { app: [], floor: [] };
+  for (let round = -1; round < rounds; round++) {
+    const order = round % 2 === 0 ? targets : ([targets[1], targets[0]] as const);
+    for (const target of order) {
+      const result = await coldLoad(browser, `${target.origin}/`);
+      if (round >= 0) runs[target.name].push(result);
+    }
+  }
+  return runs;
+}

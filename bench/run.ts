@@ -1,0 +1,140 @@
+// `npm run bench`: cold start, login-route bundle and envelope figures of the app against floors,
+// printed as one table and written to bench/results/latest.json.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { buildTarget } from './build';
+import { buildTotals, GZIP_LEVEL, routeBundle, type RouteBundle } from './bundle';
+import { coldLoad, coldStarts, CPU_SLOWDOWN, launch } from './cold_start';
+import { envelopeBench, type EnvelopeFigures } from './envelope';
+import { serveStatic } from './serve';
+import { median, ratio, spread } from './stats';
+import { printTable } from './table';
+
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 9);
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 25);
+const TARGETS = { coldStartRatio: 1.15, loginJsGzipOverFloorKb: 60, envelopeRatio2MB: 1.5 };
+const KB = 1000;
+const RESULTS = resolve(import.meta.dirname, 'results');
+
+const kb = (bytes: number) => Math.round((bytes / KB) * 10) / 10;
+
+async function coldStartAndBundle() {
+  const [app, floor] = [await buildTarget('app'), await buildTarget('floor')];
+  const servers = [await serveStatic(app.outDir), await serveStatic(floor.outDir)];
+  const browser = await launch();
+  try {
+    const runs = await coldStarts(
+      browser,
+      [
+        { name: 'app', origin: servers[0].origin },
+        { name: 'floor', origin: servers[1].origin },
+      ],
+      ROUNDS,
+    );
+    if (process.env.BENCH_TRACE) {
+      for (const [i, name] of (['app', 'floor'] as const).entries()) {
+        await coldLoad(browser, `${servers[i].origin}/`, resolve(RESULTS, `trace-${name}.json`));
+      }
+    }
+    const loaded = (name: 'app' | 'floor') => {
+      const sets = runs[name].map((r) =>
+        r.resources
+          .map((x) => new URL(x.url).pathname)
+          .sort()
+          .join(' '),
+      );
+      return {
+        urls: runs[name].flatMap((r) => r.resources.map((x) => x.url)),
+        stable: new Set(sets).size === 1,
+      };
+    };
+    const summary = (name: 'app' | 'floor') => ({
+      interactiveMs: spread(runs[name].map((r) => r.interactiveMs)),
+      runsMs: runs[name].map((r) => Math.round(r.interactiveMs)),
+      longTaskMsMedian: median(runs[name].map((r) => r.longTaskMs)),
+      domContentLoadedMsMedian: median(runs[name].map((r) => r.domContentLoadedMs ?? Number.NaN)),
+    });
+    const bundles = {
+      app: await routeBundle(app, loaded('app').urls),
+      floor: await routeBundle(floor, loaded('floor').urls),
+    };
+    return {
+      browser: `Chromium ${browser.version()}`,
+      cold: { app: summary('app'), floor: summary('floor') },
+      bundles,
+      stable: loaded('app').stable && loaded('floor').stable,
+      totals: { app: await buildTotals(app.outDir), floor: await buildTotals(floor.outDir) },
+    };
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+}
+
+/** Packages that the app's login route loads beyond what the floor loads, by rendered bytes. */
+function extraPackages(app: RouteBundle, floor: RouteBundle): [string, number][] {
+  const base = new Map(floor.byPackage);
+  return app.byPackage
+    .map(([name, bytes]): [string, number] => [name, bytes - (base.get(name) ?? 0)])
+    .filter(([, bytes]) => bytes > 0)
+    .slice(0, 12);
+}
+
+function envelopeSummary(f: EnvelopeFigures) {
+  return {
+    bytes: f.bytes,
+    opsPerSample: f.opsPerSample,
+    appMs: spread(f.app),
+    floorMs: spread(f.floor),
+    floorWithBase64Ms: spread(f.floorWithBase64),
+    ratio: ratio(median(f.app), median(f.floor)),
+    appStepsMsMedian: f.appSteps,
+  };
+}
+
+async function collect() {
+  await mkdir(RESULTS, { recursive: true });
+  const web = await coldStartAndBundle();
+  const envelope = {
+    '1KB': envelopeSummary(await envelopeBench(1024, SAMPLES)),
+    '2MB': envelopeSummary(await envelopeBench(2 * 1024 * 1024, SAMPLES)),
+  };
+  const { app, floor } = web.bundles;
+  return {
+    coldStartRatio: ratio(web.cold.app.interactiveMs.median, web.cold.floor.interactiveMs.median),
+    loginJsGzipOverFloorKb: kb(app.js.gzip - floor.js.gzip),
+    envelopeRatio2MB: envelope['2MB'].ratio,
+    targets: TARGETS,
+    when: new Date().toISOString(),
+    setting: {
+      browser: web.browser,
+      device: 'Pixel 7',
+      cpuSlowdown: CPU_SLOWDOWN,
+      rounds: ROUNDS,
+      envelopeSamples: SAMPLES,
+      node: process.version,
+      gzipLevel: GZIP_LEVEL,
+      kb: KB,
+    },
+    coldStart: web.cold,
+    bundle: {
+      loginRoute: { app, floor },
+      loginCssGzipOverFloorKb: kb(app.css.gzip - floor.css.gzip),
+      loginRouteSameInEveryRun: web.stable,
+      mapCodeInLoginRoute: app.mapFiles.length > 0,
+      extraPackagesRenderedBytes: extraPackages(app, floor),
+      buildTotals: web.totals,
+    },
+    envelope,
+  };
+}
+
+export type BenchResults = Awaited<ReturnType<typeof collect>>;
+
+async function main() {
+  const results = await collect();
+  await writeFile(resolve(RESULTS, 'latest.json'), JSON.stringify(results, null, 2) + '\n');
+  printTable(results);
+}
+
+await main();

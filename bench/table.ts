@@ -1,0 +1,106 @@
+import type { BenchResults } from './run';
+import type { Spread } from './stats';
+
+type Row = [
+  figure: string,
+  app: string,
+  floor: string,
+  versus: string,
+  target: string,
+  met: string,
+];
+
+const ms = (s: Spread, digits = 0) =>
+  `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}-${s.max.toFixed(digits)})`;
+const kb = (bytes: number) => (bytes / 1000).toFixed(1);
+const met = (ok: boolean) => (ok ? 'yes' : 'NO');
+
+export function tableRows(r: BenchResults): Row[] {
+  const { app, floor } = r.bundle.loginRoute;
+  const totals = r.bundle.buildTotals;
+  const e1 = r.envelope['1KB'];
+  const e2 = r.envelope['2MB'];
+  const t = r.targets;
+  return [
+    ['figure', 'app', 'floor', 'app vs floor', 'target', 'met'],
+    [
+      'cold start ms, median (min-max)',
+      ms(r.coldStart.app.interactiveMs),
+      ms(r.coldStart.floor.interactiveMs),
+      `${r.coldStartRatio}x`,
+      `<= ${t.coldStartRatio}x`,
+      met(r.coldStartRatio <= t.coldStartRatio),
+    ],
+    [
+      'login route JS KB gzip (raw)',
+      `${kb(app.js.gzip)} (${kb(app.js.raw)})`,
+      `${kb(floor.js.gzip)} (${kb(floor.js.raw)})`,
+      `+${r.loginJsGzipOverFloorKb} KB`,
+      `<= +${t.loginJsGzipOverFloorKb} KB`,
+      met(r.loginJsGzipOverFloorKb <= t.loginJsGzipOverFloorKb),
+    ],
+    [
+      'login route CSS KB gzip (raw)',
+      `${kb(app.css.gzip)} (${kb(app.css.raw)})`,
+      `${kb(floor.css.gzip)} (${kb(floor.css.raw)})`,
+      `+${r.bundle.loginCssGzipOverFloorKb} KB`,
+      '',
+      '',
+    ],
+    [
+      'map code in login route',
+      app.mapFiles.length ? app.mapFiles.join(' ') : 'none',
+      '',
+      '',
+      'none',
+      met(!r.bundle.mapCodeInLoginRoute),
+    ],
+    [
+      'build total JS+CSS KB gzip (files)',
+      `${kb(totals.app.js.gzip + totals.app.css.gzip)} (${totals.app.files})`,
+      `${kb(totals.floor.js.gzip + totals.floor.css.gzip)} (${totals.floor.files})`,
+      '',
+      '',
+      '',
+    ],
+    [
+      `envelope ${e1.bytes} B ms, median (min-max)`,
+      ms(e1.appMs, 3),
+      ms(e1.floorMs, 3),
+      `${e1.ratio}x`,
+      '',
+      '',
+    ],
+    [
+      `envelope ${e2.bytes} B ms, median (min-max)`,
+      ms(e2.appMs, 1),
+      ms(e2.floorMs, 1),
+      `${r.envelopeRatio2MB}x`,
+      `<= ${t.envelopeRatio2MB}x`,
+      met(r.envelopeRatio2MB <= t.envelopeRatio2MB),
+    ],
+  ];
+}
+
+export function printTable(r: BenchResults): void {
+  const rows = tableRows(r);
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
+  const line = (row: Row) =>
+    row
+      .map((cell, c) => cell.padEnd(widths[c]))
+      .join('  ')
+      .trimEnd();
+  const s = r.setting;
+  console.log(
+    `\n${s.browser}, ${s.device}, CPU ${s.cpuSlowdown}x slower, ${s.rounds} cold loads each; ` +
+      `gzip level ${s.gzipLevel}, KB = ${s.kb} bytes; Node ${s.node}, ${s.envelopeSamples} envelope samples\n`,
+  );
+  console.log(line(rows[0]));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows.slice(1)) console.log(line(row));
+  const steps = Object.entries(r.envelope['2MB'].appStepsMsMedian)
+    .map(([step, value]) => `${step} ${value.toFixed(1)}`)
+    .join(', ');
+  console.log(`\napp envelope steps for 2 MB, ms: ${steps}`);
+  console.log('details: bench/results/latest.json');
+}
