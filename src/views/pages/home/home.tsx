@@ -1,0 +1,185 @@
+import {
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonPage,
+  IonSpinner,
+  IonToolbar,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+  type BackButtonEvent,
+} from '@ionic/react';
+import { useCallback, useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { useScreenContext, type ScreenContext } from '../../../app/screen_context';
+import {
+  loadVehicles,
+  setSelectedImei,
+  type VehicleEntry,
+} from '../../../controllers/homeController';
+import { Languages } from '../../../localization/languages/languages';
+import { NavDrawer } from '../navbar/navDrawer';
+import './home.css';
+
+/** What the content area shows for the latest vehicle request. */
+type _HomePageState =
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; vehicles: VehicleEntry[] };
+
+// Above the root's own back handling, below Ionic's menu (99) and overlays (100).
+const EXIT_CONFIRMATION_PRIORITY = 10;
+
+/**
+ * The back key on the list asks before it goes on; "Yes" hands the key on to the root, which goes
+ * back or, at the bottom route, closes the app. "No" and a tap outside keep the list.
+ */
+function useExitConfirmation(
+  active: boolean,
+  context: ScreenContext,
+  page: RefObject<HTMLElement | null>,
+) {
+  const texts = Languages.of();
+  const textsRef = useRef(texts);
+  useEffect(() => {
+    textsRef.current = texts;
+  }, [texts]);
+
+  useEffect(() => {
+    if (!active) return;
+    const onBack = (event: Event) => {
+      // A page pushed without a page of its own leaves this one hidden and gives no leave event.
+      if (page.current?.closest('.ion-page')?.classList.contains('ion-page-hidden')) return;
+      (event as BackButtonEvent).detail.register(
+        EXIT_CONFIRMATION_PRIORITY,
+        (processNextHandler) => {
+          const t = textsRef.current;
+          context.showDialog({
+            header: t.exitApp,
+            message: t.exitConfirmation,
+            backdropDismiss: true,
+            cssClass: 'exit-dialog',
+            buttons: [
+              { text: t.yes, handler: () => processNextHandler() },
+              { text: t.no, role: 'cancel', cssClass: 'exit-dialog-no' },
+            ],
+          });
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [active, context, page]);
+}
+
+function VehicleCard({ vehicle, onPick }: { vehicle: VehicleEntry; onPick: () => void }) {
+  return (
+    <IonCard className="vehicle-card">
+      <IonItem button detail={false} lines="full" className="vehicle-card-row" onClick={onPick}>
+        <IonLabel>{vehicle.vehicle_no}</IonLabel>
+      </IonItem>
+    </IonCard>
+  );
+}
+
+function CentredText({ children }: { children: string }) {
+  return (
+    <div className="home-centred">
+      <p>{children}</p>
+    </div>
+  );
+}
+
+/** The signed-in owner's vehicle list, with the drawer and the exit confirmation. */
+export function HomePage() {
+  const texts = Languages.of();
+  const context = useScreenContext();
+  const contentId = `home-main-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [state, setState] = useState<_HomePageState>({ kind: 'loading' });
+  const [shown, setShown] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const requestId = useRef(0);
+  const backFromDashboard = useRef(false);
+  const main = useRef<HTMLDivElement>(null);
+
+  // Starts a vehicle request; only the latest one may change the content, and only while shown.
+  const request = useCallback(() => {
+    const id = ++requestId.current;
+    const settle = (next: _HomePageState) => {
+      if (id === requestId.current && context.isShown()) setState(next);
+    };
+    loadVehicles(context).then(
+      (vehicles) => settle({ kind: 'loaded', vehicles }),
+      () => settle({ kind: 'failed' }),
+    );
+  }, [context]);
+
+  useEffect(() => {
+    request();
+    // The list is requested when the page is first built; returns from a dashboard ask again below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useIonViewWillEnter(() => {
+    setShown(true);
+    if (!backFromDashboard.current) return;
+    backFromDashboard.current = false;
+    setState({ kind: 'loading' });
+    request();
+  }, [request]);
+  useIonViewWillLeave(() => setShown(false));
+
+  useExitConfirmation(shown && !drawerOpen, context, main);
+
+  const pick = async (vehicle: VehicleEntry) => {
+    await setSelectedImei(vehicle.imei_no, vehicle.vehicle_no);
+    backFromDashboard.current = true;
+    context.pushNamed('/dashboard');
+  };
+
+  let body;
+  switch (state.kind) {
+    case 'loading':
+      body = (
+        <div className="home-centred">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      );
+      break;
+    case 'failed':
+      body = <CentredText>Error: Failed listing vehicles</CentredText>;
+      break;
+    case 'loaded':
+      body =
+        state.vehicles.length === 0 ? (
+          <CentredText>{texts.noVehicles}</CentredText>
+        ) : (
+          <div className="vehicle-list">
+            {state.vehicles.map((vehicle, index) => (
+              <VehicleCard key={index} vehicle={vehicle} onPick={() => void pick(vehicle)} />
+            ))}
+          </div>
+        );
+      break;
+  }
+
+  return (
+    <IonPage className="home-page">
+      <NavDrawer contentId={contentId} onOpenChange={setDrawerOpen} />
+      <div id={contentId} ref={main} className="home-main">
+        <IonHeader className="home-header">
+          <IonToolbar className="home-toolbar">
+            <IonButtons slot="start">
+              <IonMenuButton />
+            </IonButtons>
+          </IonToolbar>
+          <div className="home-emblem">
+            <img src="assets/icons/state-logo.png" alt="State emblem" />
+          </div>
+        </IonHeader>
+        <IonContent className="home-content">{body}</IonContent>
+      </div>
+    </IonPage>
+  );
+}
