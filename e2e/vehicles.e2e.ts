@@ -1,0 +1,413 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import {
+  expectAppClosed,
+  loadingOverlay,
+  messageDialog,
+  pressBackKey,
+  readPreference,
+  topModal,
+  visiblePage,
+} from './support/app';
+import { DEMO_MOBILE, service, type ScriptedAnswer } from './support/service';
+
+// The demo owner's vehicles, in the order the service lists them.
+const VEHICLES = ['NV01AB1234', 'NV02CD5678', 'NV03EF9012'];
+const NV02_IMEI = '861234050023456';
+
+const EN = {
+  changeLanguage: 'Change Language',
+  logout: 'Logout',
+  exitApp: 'Exit App',
+  exitConfirmation: 'Are you sure you want to exit the app?',
+  yes: 'Yes',
+  no: 'No',
+  selectLanguage: 'Select Language',
+  noVehicles: 'Register a vehicle to list here',
+  welcome: 'Welcome',
+};
+const HI = {
+  changeLanguage: 'भाषा बदलें',
+  logout: 'लॉग आउट',
+  exitApp: 'ऐप से बाहर निकलें',
+  exitConfirmation: 'क्या आप वाकई ऐप से बाहर निकलना चाहते हैं?',
+  yes: 'हाँ',
+  no: 'नहीं',
+  selectLanguage: 'भाषा का चयन करें',
+  noVehicles: 'यहां सूचीबद्ध करने के लिए वाहन पंजीकृत करें',
+  welcome: 'स्वागत हे',
+};
+type Texts = typeof EN;
+
+const drawer = (page: Page) => page.locator('ion-menu.nav-drawer');
+const cards = (page: Page) => visiblePage(page).locator('ion-card');
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`,
+    );
+  expect(serious).toEqual([]);
+}
+
+/** The owner signs in from a fresh start and lands on the vehicle list. */
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Phone Number').fill(DEMO_MOBILE);
+  await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByLabel('OTP digit 1')).toBeVisible();
+  await page.getByLabel('OTP digit 1').pressSequentially(await service.otp());
+  await expect(cards(page)).toHaveText(VEHICLES);
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+async function expectDrawerIn(page: Page, texts: Texts): Promise<void> {
+  await expect(drawer(page)).toBeVisible();
+  // The entries' buttons sit in the items' shadow roots; their texts are the items' own.
+  await expect(drawer(page).locator('ion-item')).toHaveText([
+    texts.changeLanguage,
+    texts.logout,
+    texts.exitApp,
+  ]);
+}
+
+async function chooseLanguage(page: Page, name: 'English' | 'हिंदी'): Promise<void> {
+  await visiblePage(page).locator('.language-dropdown').click();
+  const menu = page.locator('ion-popover.language-menu');
+  await expect(menu.locator('ion-item')).toHaveText([/English/, /हिंदी/]);
+  await menu.getByRole('button', { name }).click();
+  await expect(menu).toBeHidden();
+}
+
+async function expectLanguageScreenIn(page: Page, texts: Texts): Promise<void> {
+  const screen = visiblePage(page);
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText(texts.changeLanguage);
+  // No current value: the chooser always shows the hint.
+  await expect(screen.locator('.language-dropdown')).toHaveText(texts.selectLanguage);
+}
+
+async function expectExitDialogIn(page: Page, texts: Texts): Promise<void> {
+  const dialog = messageDialog(page);
+  await expect(dialog.locator('.alert-title')).toHaveText(texts.exitApp);
+  await expect(dialog.locator('.alert-message')).toHaveText(texts.exitConfirmation);
+  await expect(dialog.getByRole('button')).toHaveText([texts.yes, texts.no]);
+}
+
+/** Serves the app's own files from what the first load fetched, so it can restart offline. */
+async function keepAppFilesForOffline(page: Page): Promise<void> {
+  const files = new Map<
+    string,
+    { status: number; headers: Record<string, string>; body: Buffer }
+  >();
+  await page.route(
+    (url) => !url.pathname.startsWith('/mobile_app/'),
+    async (route) => {
+      const url = route.request().url();
+      const kept = files.get(url);
+      if (kept) return route.fulfill(kept);
+      const response = await route.fetch();
+      const file = {
+        status: response.status(),
+        headers: response.headers(),
+        body: await response.body(),
+      };
+      files.set(url, file);
+      return route.fulfill(file);
+    },
+  );
+}
+
+test.beforeEach(async () => {
+  await service.reset();
+});
+
+test('an owner goes from login through the list, the drawer and both languages to logout', async ({
+  page,
+}, testInfo) => {
+  await logIn(page);
+  const requests = await service.requests('loadVehicles_ow');
+  expect(requests.map((r) => r.payload)).toEqual([{ uid: '1001' }]);
+  await expect(visiblePage(page).getByText(EN.noVehicles)).toBeHidden();
+  await expect(visiblePage(page).getByRole('img', { name: 'State emblem' })).toBeVisible();
+  await shot(page, testInfo, 'vehicle list (English)');
+  await expectNoSeriousA11yIssues(page);
+
+  // A tap remembers the vehicle for the dashboard, then opens it.
+  await cards(page).filter({ hasText: 'NV02CD5678' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  expect([await readPreference(page, 'imei'), await readPreference(page, 'vno')]).toEqual([
+    NV02_IMEI,
+    'NV02CD5678',
+  ]);
+
+  // Coming back asks for the list again.
+  await service.script({ endpoint: 'loadVehicles_ow', delayMs: 1500 });
+  await page.goBack();
+  await expect(loadingOverlay(page)).toContainText('Loading Vehicles...');
+  await expect(loadingOverlay(page)).toBeHidden();
+  await expect(cards(page)).toHaveText(VEHICLES);
+  expect(await service.requests('loadVehicles_ow')).toHaveLength(2);
+
+  await openDrawer(page);
+  await expectDrawerIn(page, EN);
+  const drawerWidth = await drawer(page).evaluate(
+    (menu) => menu.shadowRoot?.querySelector('.menu-inner')?.getBoundingClientRect().width,
+  );
+  expect(drawerWidth).toBe(220);
+  await expect(drawer(page).getByRole('img', { name: 'Trovara' })).toBeVisible();
+  await shot(page, testInfo, 'drawer (English)');
+  await expectNoSeriousA11yIssues(page);
+
+  await drawer(page).getByRole('button', { name: EN.changeLanguage }).click();
+  await expect(page).toHaveURL(/\/change_language$/);
+  await expectLanguageScreenIn(page, EN);
+  await shot(page, testInfo, 'language screen (English)');
+  await expectNoSeriousA11yIssues(page);
+
+  await visiblePage(page).locator('.language-dropdown').click();
+  await expect(page.locator('ion-popover.language-menu')).toBeVisible();
+  await shot(page, testInfo, 'language menu');
+  await expectNoSeriousA11yIssues(page);
+  await page.locator('ion-popover.language-menu').getByRole('button', { name: 'हिंदी' }).click();
+  await expect(page.locator('ion-popover.language-menu')).toBeHidden();
+
+  // The switch reaches this screen at once and is stored.
+  await expectLanguageScreenIn(page, HI);
+  expect(await readPreference(page, 'SelectedLanguageCode')).toBe('hi');
+  await shot(page, testInfo, 'language screen (Hindi)');
+  await expectNoSeriousA11yIssues(page);
+
+  // Back: the list is under its still open drawer, already in Hindi, and not asked for again.
+  await visiblePage(page).getByRole('button', { name: 'back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expectDrawerIn(page, HI);
+  await shot(page, testInfo, 'drawer (Hindi)');
+  expect(await service.requests('loadVehicles_ow')).toHaveLength(2);
+
+  // Choosing the language in effect changes nothing; the back key returns like the back button.
+  await drawer(page).getByRole('button', { name: HI.changeLanguage }).click();
+  await expectLanguageScreenIn(page, HI);
+  await chooseLanguage(page, 'हिंदी');
+  await expectLanguageScreenIn(page, HI);
+  await pressBackKey(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expectDrawerIn(page, HI);
+
+  // The back key closes the drawer first; the next one asks before leaving.
+  await pressBackKey(page);
+  await expect(drawer(page)).toBeHidden();
+  await expect(cards(page)).toHaveText(VEHICLES);
+  await shot(page, testInfo, 'vehicle list (Hindi)');
+  await expectNoSeriousA11yIssues(page);
+  await pressBackKey(page);
+  await expectExitDialogIn(page, HI);
+  await shot(page, testInfo, 'exit dialog (Hindi)');
+  await messageDialog(page).getByRole('button', { name: HI.no }).click();
+  await expect(messageDialog(page)).toBeHidden();
+  await expect(cards(page)).toHaveText(VEHICLES);
+
+  // Logout: the login screen at once, still in Hindi until the next start, and nothing kept.
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: HI.logout }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(visiblePage(page).getByRole('heading', { name: HI.welcome })).toBeVisible();
+  await shot(page, testInfo, 'login after logout (Hindi)');
+  for (const key of ['loggedIn', 'uid', 'imei', 'vno', 'SelectedLanguageCode']) {
+    expect(await readPreference(page, key), key).toBeNull();
+  }
+  await pressBackKey(page);
+  await expectAppClosed(page);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(visiblePage(page).getByRole('heading', { name: EN.welcome })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await shot(page, testInfo, 'login after restart (English)');
+});
+
+test.describe('the back key on the list', () => {
+  test('asks before closing: "No" and a tap outside keep the list, "Yes" closes the app', async ({
+    page,
+  }, testInfo) => {
+    await logIn(page);
+
+    await pressBackKey(page);
+    await expectExitDialogIn(page, EN);
+    await expect(messageDialog(page).getByRole('button', { name: EN.no })).toHaveCSS(
+      'color',
+      'rgb(198, 40, 40)',
+    );
+    await shot(page, testInfo, 'exit dialog (English)');
+    await expectNoSeriousA11yIssues(page);
+    await messageDialog(page).getByRole('button', { name: EN.no }).click();
+    await expect(messageDialog(page)).toBeHidden();
+    await expect(cards(page)).toHaveText(VEHICLES);
+
+    await pressBackKey(page);
+    await expectExitDialogIn(page, EN);
+    await messageDialog(page)
+      .locator('ion-backdrop')
+      .click({ position: { x: 10, y: 10 } });
+    await expect(messageDialog(page)).toBeHidden();
+    await expect(cards(page)).toHaveText(VEHICLES);
+
+    await pressBackKey(page);
+    await messageDialog(page).getByRole('button', { name: EN.yes }).click();
+    await expectAppClosed(page);
+  });
+});
+
+test.describe('the drawer', () => {
+  test('opens with a swipe from the leading edge, and "Exit App" closes the app at once', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.mouse.move(4, 500);
+    await page.mouse.down();
+    await page.mouse.move(120, 500, { steps: 8 });
+    await page.mouse.move(240, 500, { steps: 8 });
+    await page.mouse.up();
+    await expectDrawerIn(page, EN);
+
+    await drawer(page).getByRole('button', { name: EN.exitApp }).click();
+    await expectAppClosed(page);
+  });
+});
+
+interface ListCase {
+  name: string;
+  answer?: ScriptedAnswer;
+  offline?: boolean;
+  /** What is shown above the list, and closed again with its "Close" button. */
+  above?: { kind: 'error page' | 'dialog'; text: string | RegExp };
+  /** What the list area shows afterwards. */
+  list: string | string[];
+}
+
+const LIST_CASES: ListCase[] = [
+  {
+    name: 'no connection',
+    offline: true,
+    above: { kind: 'error page', text: 'No Internet Connection' },
+    list: EN.noVehicles,
+  },
+  {
+    name: 'a service message',
+    answer: {
+      endpoint: 'loadVehicles_ow',
+      status: 400,
+      body: { message: 'Owner account suspended' },
+    },
+    above: { kind: 'dialog', text: 'Owner account suspended' },
+    list: EN.noVehicles,
+  },
+  {
+    name: 'a 500 answer whose body is not JSON',
+    answer: {
+      endpoint: 'loadVehicles_ow',
+      status: 500,
+      rawBody: '<html><body>Internal Server Error</body></html>',
+      contentType: 'text/html',
+    },
+    above: { kind: 'error page', text: /\S/ },
+    list: EN.noVehicles,
+  },
+  {
+    name: 'an owner without vehicles',
+    answer: { endpoint: 'loadVehicles_ow', body: { Vehicles: [] } },
+    list: EN.noVehicles,
+  },
+  {
+    name: 'a success answer without a vehicle list',
+    answer: { endpoint: 'loadVehicles_ow', body: { vehicles: [] } },
+    list: 'Error: Failed listing vehicles',
+  },
+];
+
+async function restartApp(page: Page, context: BrowserContext, offline: boolean): Promise<void> {
+  if (offline) await context.setOffline(true);
+  await page.reload();
+}
+
+test.describe('what the list shows for each answer', () => {
+  for (const c of LIST_CASES) {
+    test(c.name, async ({ page, context }, testInfo) => {
+      if (c.offline) await keepAppFilesForOffline(page);
+      await logIn(page);
+      if (c.answer) await service.script(c.answer);
+      await restartApp(page, context, c.offline === true);
+
+      if (c.above?.kind === 'error page') {
+        const errorPage = topModal(page);
+        await expect(errorPage.getByText('An error occurred:')).toBeVisible();
+        await expect(errorPage.locator('.error-page-message')).toHaveText(c.above.text);
+        await shot(page, testInfo, `${c.name}: error page`);
+        await errorPage.getByRole('button', { name: 'Close' }).click();
+        await expect(errorPage).toBeHidden();
+      } else if (c.above?.kind === 'dialog') {
+        const dialog = messageDialog(page);
+        await expect(dialog.locator('.alert-title')).toHaveText('FAILED');
+        await expect(dialog.locator('.alert-message')).toHaveText(c.above.text);
+        await shot(page, testInfo, `${c.name}: dialog`);
+        await dialog.getByRole('button', { name: 'Close' }).click();
+        await expect(dialog).toBeHidden();
+      }
+
+      await expect(visiblePage(page).locator('.home-content')).toHaveText(c.list);
+      await expect(cards(page)).toHaveCount(0);
+      await shot(page, testInfo, `${c.name}: vehicle list (English)`);
+      await expectNoSeriousA11yIssues(page);
+    });
+  }
+
+  test('an empty list reads in Hindi after a switch, without asking again', async ({
+    page,
+  }, testInfo) => {
+    await logIn(page);
+    await service.script({ endpoint: 'loadVehicles_ow', body: { Vehicles: [] } });
+    await page.reload();
+    await expect(visiblePage(page).locator('.home-content')).toHaveText(EN.noVehicles);
+
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: EN.changeLanguage }).click();
+    await chooseLanguage(page, 'हिंदी');
+    await pressBackKey(page);
+    await expectDrawerIn(page, HI);
+    await pressBackKey(page);
+    await expect(drawer(page)).toBeHidden();
+    await expect(visiblePage(page).locator('.home-content')).toHaveText(HI.noVehicles);
+    expect(await service.requests('loadVehicles_ow')).toHaveLength(2);
+    await shot(page, testInfo, 'empty vehicle list (Hindi)');
+  });
+
+  test('a refused token wipes the store and shows the login screen, also after a restart', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await service.script({
+      endpoint: 'loadVehicles_ow',
+      status: 401,
+      body: { message: 'APP_AUTH_FAILED' },
+    });
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(visiblePage(page).getByLabel('Phone Number')).toBeVisible();
+    expect(await readPreference(page, 'loggedIn')).toBeNull();
+    expect(await readPreference(page, 'uid')).toBeNull();
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await service.requests('loadVehicles_ow')).toHaveLength(2);
+  });
+});
