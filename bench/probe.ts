@@ -20,9 +20,9 @@ declare global {
 }
 
 /**
- * Watches every frame for the screen's text field: the native input of an ion-input inside an
- * Ionic page that is shown, enabled and taking focus. The landing page has no input, so on the app
- * this is the login screen after the landing decision.
+ * Watches every frame for the screen's phone field (an input of type tel, or an ion-input's native
+ * input) inside an Ionic page that is shown, enabled and taking focus. The landing page has no
+ * input, so on the app this is the login screen after the landing decision.
  */
 export function installProbe(): void {
   const tasks: { start: number; duration: number }[] = [];

@@ -77,6 +77,7 @@ function extraPackages(app: RouteBundle, floor: RouteBundle): [string, number][]
   return app.byPackage
     .map(([name, bytes]): [string, number] => [name, bytes - (base.get(name) ?? 0)])
     .filter(([, bytes]) => bytes > 0)
+    .sort((a, b) => b[1] - a[1])
     .slice(0, 12);
 }
 
