@@ -54,7 +54,16 @@ function Routes() {
   return (
     <IonRouterOutlet>
       {Object.entries(customRoutes).map(([path, Page]) => (
-        <Route key={path} path={path} element={<Page />} />
+        <Route
+          key={path}
+          path={path}
+          // One boundary per route: loading a screen must never unmount the pages below it.
+          element={
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          }
+        />
       ))}
     </IonRouterOutlet>
   );
@@ -106,9 +115,7 @@ export function MyApp() {
         <IonApp>
           <IonReactRouter>
             <BottomRouteBackKey />
-            <Suspense fallback={null}>
-              <Routes />
-            </Suspense>
+            <Routes />
             {pages.element}
           </IonReactRouter>
           {overlay.element}
