@@ -19,7 +19,9 @@ async function openLogin(page: import('@playwright/test').Page) {
   return visiblePage(page);
 }
 
-test('the message dialog closes by its button, a tap outside and the back key', async ({ page }) => {
+test('the message dialog closes by its button, a tap outside and the back key', async ({
+  page,
+}) => {
   const login = await openLogin(page);
   const dialog = messageDialog(page);
   const closers: Array<[string, () => Promise<void>]> = [
@@ -88,7 +90,9 @@ test('the loading overlay blocks taps behind it until the answer arrives', async
   expect(await service.requests('verifyLogin_ow')).toHaveLength(1);
 });
 
-test('a stored Hindi choice shows the screens in Hindi from the start', async ({ page }, testInfo) => {
+test('a stored Hindi choice shows the screens in Hindi from the start', async ({
+  page,
+}, testInfo) => {
   await seedPreference(page, 'SelectedLanguageCode', 'hi');
   const login = await openLogin(page);
   await expect(login.getByText('स्वागत हे')).toBeVisible();

@@ -27,7 +27,8 @@ export interface RecordedRequest {
 
 async function call(path: string, init?: RequestInit): Promise<Response> {
   const response = await fetch(`${serviceUrl}${path}`, init);
-  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
   return response;
 }
 

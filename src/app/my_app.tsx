@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Route } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 import { customRoutes, prefetchRoutes } from '../controllers/router/base_routes';
 import { getLocale } from '../localization/locale_constants';
 import { LanguagesContext } from '../localization/languages/languages';
@@ -50,6 +50,18 @@ function BottomRouteBackKey() {
   return null;
 }
 
+/** Once the landing decision has led to a first screen, the other screens load in the background. */
+function PrefetchAfterLanding() {
+  const { pathname } = useLocation();
+  const landed = pathname !== '/';
+  useEffect(() => {
+    if (!landed) return;
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
+    idle(() => void prefetchRoutes());
+  }, [landed]);
+  return null;
+}
+
 function Routes() {
   return (
     <IonRouterOutlet>
@@ -84,8 +96,6 @@ export function MyApp() {
     void getLocale().then((locale) => {
       if (!cancelled) setState((s) => (s.locale ? s : { locale }));
     });
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
-    idle(() => void prefetchRoutes());
     return () => {
       cancelled = true;
     };
@@ -115,6 +125,7 @@ export function MyApp() {
         <IonApp>
           <IonReactRouter>
             <BottomRouteBackKey />
+            <PrefetchAfterLanding />
             <Routes />
             {pages.element}
           </IonReactRouter>

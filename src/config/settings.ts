@@ -51,9 +51,7 @@ export function settingsProblems(raw: RawSettings, production: boolean): string[
   }
   if (!tiles) problems.push('VITE_TILE_URL is not set');
   else {
-    problems.push(
-      ...checkOrigin('VITE_TILE_URL', tiles.replace(/\{[xyzs]\}/g, '0'), !production),
-    );
+    problems.push(...checkOrigin('VITE_TILE_URL', tiles.replace(/\{[xyzs]\}/g, '0'), !production));
     if (!tiles.endsWith('/{z}/{x}/{y}.png')) {
       problems.push('VITE_TILE_URL must end in "/{z}/{x}/{y}.png"');
     }

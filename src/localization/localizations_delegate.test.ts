@@ -3,7 +3,10 @@ import { AppLocalizationsDelegate, resolveLocale, type AppLocale } from './local
 import { LanguageEn } from './languages/language_en';
 import { LanguageHi } from './languages/language_hi';
 
-const locale = (languageCode: string, countryCode = ''): AppLocale => ({ languageCode, countryCode });
+const locale = (languageCode: string, countryCode = ''): AppLocale => ({
+  languageCode,
+  countryCode,
+});
 
 describe('locale resolution', () => {
   it.each([

@@ -14,8 +14,21 @@ export const supportedLocales: readonly AppLocale[] = [
 ];
 
 // Deprecated ISO 639 codes compared in their current form.
-const CANONICAL_LANGUAGE: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-const CANONICAL_REGION: Record<string, string> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
+const CANONICAL_LANGUAGE: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+const CANONICAL_REGION: Record<string, string> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
 
 function canonical(locale: AppLocale): AppLocale {
   return {

@@ -19,7 +19,8 @@ function text(value: unknown): string {
 /** The five tests, in their fixed order, on the result's "status". */
 export function classifyResult(result: ServiceResult): Outcome {
   const status = result.status;
-  if (status === 'FAILED_CONNECTION') return { branch: 'connectionFailed', message: text(result.message) };
+  if (status === 'FAILED_CONNECTION')
+    return { branch: 'connectionFailed', message: text(result.message) };
   if (status === 'STATUS_FROM_SERVER') {
     return result.message === 'APP_AUTH_FAILED'
       ? { branch: 'authFailed' }

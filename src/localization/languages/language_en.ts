@@ -13,7 +13,8 @@ export const LanguageEn: Languages = Object.freeze({
   violations: 'Violations',
   start: 'Start ',
   end: 'End ',
-  historyHint: 'Select the start date, end date and press the search button to get the vehicle history',
+  historyHint:
+    'Select the start date, end date and press the search button to get the vehicle history',
   exitApp: 'Exit App',
   exitConfirmation: 'Are you sure you want to exit the app?',
   yes: 'Yes',

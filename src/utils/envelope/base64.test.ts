@@ -7,7 +7,7 @@ const binary = (bytes: Uint8Array) => String.fromCharCode(...bytes);
 describe('Base64', () => {
   it('encodes as btoa does and decodes back, for any bytes', () => {
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 70 }), (bytes) => {
+      fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) => {
         const text = encodeBase64(bytes);
         expect(text).toBe(btoa(binary(bytes)));
         expect([...decodeBase64(text)]).toEqual([...bytes]);
@@ -23,6 +23,7 @@ describe('Base64', () => {
     ['padding inside the text', 'QQ==QUJD'],
     ['three padding characters', 'Q==='],
     ['padding before a character', 'QQ=A'],
+    ['a character beyond ASCII', 'QUJ€'],
   ])('rejects %s', (_name, text) => {
     expect(() => decodeBase64(text)).toThrow(/Invalid Base64/);
   });
