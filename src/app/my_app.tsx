@@ -140,5 +140,3 @@ export function MyApp() {
 MyApp.setLocale = (context: Pick<ScreenContext, 'setLocale'>, locale: AppLocale): void => {
   context.setLocale(locale);
 };
-
-export const appTitle = 'Trovara';
