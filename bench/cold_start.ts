@@ -1,29 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { chromium, devices, type Browser } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { installProbe, readProbe, type ProbeResult } from './probe';
 
 export const CPU_SLOWDOWN = 4;
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'No Chromium found: install it (apt-get install -y chromium fonts-noto-core) or set CHROMIUM_PATH',
-    );
-  }
-}
-
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   expectAppClosed,
+  expectNoSeriousA11yViolations,
   messageDialog,
   pressBackKey,
   readPreference,
@@ -45,16 +45,6 @@ async function requestOtp(page: Page): Promise<{ screen: Locator; otp: string }>
   const screen = visiblePage(page);
   await expect(screen.getByText('Enter OTP to continue login.')).toBeVisible();
   return { screen, otp: await service.otp(DEMO_MOBILE) };
-}
-
-async function expectNoSeriousViolations(page: Page, name: string) {
-  const results = await new AxeBuilder({ page })
-    .include('.ion-page:not(.ion-page-hidden)')
-    .analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious, name).toEqual([]);
 }
 
 test('a full login with the demo account lands on the vehicle list', async ({ page }) => {
@@ -163,8 +153,8 @@ test('the department line stays on one line and ends with an ellipsis', async ({
 
 test('both login screens pass an accessibility scan', async ({ page }) => {
   await openLogin(page);
-  await expectNoSeriousViolations(page, 'login screen');
+  await expectNoSeriousA11yViolations(page, 'login screen');
   const { screen } = await requestOtp(page);
   await expect(otpBoxes(screen)[0]).toBeVisible();
-  await expectNoSeriousViolations(page, 'OTP page');
+  await expectNoSeriousA11yViolations(page, 'OTP page');
 });

@@ -1,7 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import {
   expectAppClosed,
+  expectNoSeriousA11yViolations,
+  logIn as logInAsDemoOwner,
   loadingOverlay,
   messageDialog,
   pressBackKey,
@@ -9,7 +10,7 @@ import {
   topModal,
   visiblePage,
 } from './support/app';
-import { DEMO_MOBILE, service, type ScriptedAnswer } from './support/service';
+import { service, type ScriptedAnswer } from './support/service';
 
 // The demo owner's vehicles, in the order the service lists them.
 const VEHICLES = ['NV01AB1234', 'NV02CD5678', 'NV03EF9012'];
@@ -46,24 +47,9 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
-async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`,
-    );
-  expect(serious).toEqual([]);
-}
-
-/** The owner signs in from a fresh start and lands on the vehicle list. */
+/** The owner signs in from a fresh start and sees their vehicles. */
 async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Phone Number').fill(DEMO_MOBILE);
-  await page.getByText('Login', { exact: true }).click();
-  await expect(page.getByLabel('OTP digit 1')).toBeVisible();
-  await page.getByLabel('OTP digit 1').pressSequentially(await service.otp());
+  await logInAsDemoOwner(page);
   await expect(cards(page)).toHaveText(VEHICLES);
 }
 
@@ -141,7 +127,7 @@ test('an owner goes from login through the list, the drawer and both languages t
   await expect(visiblePage(page).getByText(EN.noVehicles)).toBeHidden();
   await expect(visiblePage(page).getByRole('img', { name: 'State emblem' })).toBeVisible();
   await shot(page, testInfo, 'vehicle list (English)');
-  await expectNoSeriousA11yIssues(page);
+  await expectNoSeriousA11yViolations(page);
 
   // A tap remembers the vehicle for the dashboard, then opens it.
   await cards(page).filter({ hasText: 'NV02CD5678' }).click();
@@ -167,18 +153,18 @@ test('an owner goes from login through the list, the drawer and both languages t
   expect(drawerWidth).toBe(220);
   await expect(drawer(page).getByRole('img', { name: 'Trovara' })).toBeVisible();
   await shot(page, testInfo, 'drawer (English)');
-  await expectNoSeriousA11yIssues(page);
+  await expectNoSeriousA11yViolations(page);
 
   await drawer(page).getByRole('button', { name: EN.changeLanguage }).click();
   await expect(page).toHaveURL(/\/change_language$/);
   await expectLanguageScreenIn(page, EN);
   await shot(page, testInfo, 'language screen (English)');
-  await expectNoSeriousA11yIssues(page);
+  await expectNoSeriousA11yViolations(page);
 
   await visiblePage(page).locator('.language-dropdown').click();
   await expect(page.locator('ion-popover.language-menu')).toBeVisible();
   await shot(page, testInfo, 'language menu');
-  await expectNoSeriousA11yIssues(page);
+  await expectNoSeriousA11yViolations(page);
   await page.locator('ion-popover.language-menu').getByRole('button', { name: 'हिंदी' }).click();
   await expect(page.locator('ion-popover.language-menu')).toBeHidden();
 
@@ -186,7 +172,7 @@ test('an owner goes from login through the list, the drawer and both languages t
   await expectLanguageScreenIn(page, HI);
   expect(await readPreference(page, 'SelectedLanguageCode')).toBe('hi');
   await shot(page, testInfo, 'language screen (Hindi)');
-  await expectNoSeriousA11yIssues(page);
+  await expectNoSeriousA11yViolations(page);
 
   // Back: the list is under its still open drawer, already in Hindi, and not asked for again.
   await visiblePage(page).getByRole('button', { name: 'back' }).click();
@@ -209,7 +195,7 @@ test('an owner goes from login through the list, the drawer and both languages t
   await expect(drawer(page)).toBeHidden();
   await expect(cards(page)).toHaveText(VEHICLES);
   await shot(page, testInfo, 'vehicle list (Hindi)');
-  await expectNoSeriousA11yIssues(page);
+  await expectNoSeriousA11yViolations(page);
   await pressBackKey(page);
   await expectExitDialogIn(page, HI);
   await shot(page, testInfo, 'exit dialog (Hindi)');
@@ -249,7 +235,7 @@ test.describe('the back key on the list', () => {
       'rgb(198, 40, 40)',
     );
     await shot(page, testInfo, 'exit dialog (English)');
-    await expectNoSeriousA11yIssues(page);
+    await expectNoSeriousA11yViolations(page);
     await messageDialog(page).getByRole('button', { name: EN.no }).click();
     await expect(messageDialog(page)).toBeHidden();
     await expect(cards(page)).toHaveText(VEHICLES);
@@ -367,7 +353,7 @@ test.describe('what the list shows for each answer', () => {
       await expect(visiblePage(page).locator('.home-content')).toHaveText(c.list);
       await expect(cards(page)).toHaveCount(0);
       await shot(page, testInfo, `${c.name}: vehicle list (English)`);
-      await expectNoSeriousA11yIssues(page);
+      await expectNoSeriousA11yViolations(page);
     });
   }
 

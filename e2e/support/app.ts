@@ -1,4 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO_MOBILE, service } from './service';
 
 /** The back key, as the phone's WebView delivers it to Ionic. */
 export async function pressBackKey(page: Page): Promise<void> {
@@ -49,4 +51,26 @@ export async function seedPreference(page: Page, key: string, value: unknown): P
     },
     [PREF_PREFIX + key, JSON.stringify(value)] as const,
   );
+}
+
+/** Fails on any serious or critical accessibility violation of what is on screen. */
+export async function expectNoSeriousA11yViolations(page: Page, name?: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`,
+    );
+  expect(serious, name).toEqual([]);
+}
+
+/** The demo owner signs in from a fresh start and lands on the vehicle list. */
+export async function logIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Phone Number').fill(DEMO_MOBILE);
+  await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByLabel('OTP digit 1')).toBeVisible();
+  await page.getByLabel('OTP digit 1').pressSequentially(await service.otp());
+  await expect(page).toHaveURL(/\/home$/);
 }

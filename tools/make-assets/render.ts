@@ -1,6 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { encodePng } from './png';
 import { checkPng } from './verify';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 
 export interface RenderOptions {
   width: number;
@@ -21,9 +22,7 @@ export class Renderer {
   ) {}
 
   static async start(): Promise<Renderer> {
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const page = await browser.newPage();
     // A loopback address is a secure context, which the browser's image decoder needs; nothing
     // is actually served, the request is answered right here.
