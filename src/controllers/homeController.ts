@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../app/screen_context';
 import { PrefKeys, readText, writeText } from '../storage/preferences';
 import { requestFrame } from '../utils/outcome';
-import { sendRequestWithToken } from '../utils/utility';
+import { isJsonObject, sendRequestWithToken } from '../utils/utility';
 
 /** One vehicle of the owner, as the service lists it; other members of the entry are ignored. */
 export interface VehicleEntry {
@@ -17,10 +17,6 @@ export class VehicleListError extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function toEntries(vehicles: unknown): VehicleEntry[] {
   if (!Array.isArray(vehicles)) {
     throw new VehicleListError(
@@ -28,7 +24,7 @@ function toEntries(vehicles: unknown): VehicleEntry[] {
     );
   }
   return vehicles.map((entry, index) => {
-    if (!isRecord(entry)) throw new VehicleListError(`entry ${index} is not an object`);
+    if (!isJsonObject(entry)) throw new VehicleListError(`entry ${index} is not an object`);
     const { vehicle_no, imei_no } = entry;
     if (typeof vehicle_no !== 'string' || typeof imei_no !== 'string') {
       throw new VehicleListError(`entry ${index} lacks a text "vehicle_no" or "imei_no"`);

@@ -3,7 +3,7 @@ import { SecureStorage } from '../storage/secure_storage';
 import { PrefKeys, readText, writeBool, writeInt, writeText } from '../storage/preferences';
 import { pushErrorPage, requestFrame } from '../utils/outcome';
 import { showPopup } from '../utils/show_popup';
-import { sendRequest, sendRequestWithToken, type JsonValue } from '../utils/utility';
+import { isJsonObject, sendRequest, sendRequestWithToken, type JsonValue } from '../utils/utility';
 import { Validators } from '../utils/validators';
 
 const LOGIN_FAILED = 'Error while trying to login.';
@@ -15,10 +15,6 @@ class LoginAnswerError extends Error {
     super(reason);
     this.name = 'LoginAnswerError';
   }
-}
-
-function isRecord(value: unknown): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -52,7 +48,7 @@ export async function login(mobile: string, context: ScreenContext): Promise<voi
     // Not waited for: the token is first needed when the OTP is sent. A failed write surfaces then,
     // as a refused token.
     new SecureStorage().storeToken(token).catch(() => undefined);
-    if (!isRecord(dataFromService)) {
+    if (!isJsonObject(dataFromService)) {
       throw new LoginAnswerError('the answer has no object "dataFromService"');
     }
     await writeText(PrefKeys.mobile, memberText(dataFromService.o_mobile));

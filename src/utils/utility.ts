@@ -5,6 +5,7 @@ import { exchange } from './envelope/request';
 import { ServiceKey } from './envelope/service_key';
 
 export type { JsonObject, JsonValue } from './envelope/json';
+export { isJsonObject } from './envelope/json';
 export type { FailureStatus, ServiceFailure, ServiceResult } from './envelope/result';
 export type { ServiceKey } from './envelope/service_key';
 
