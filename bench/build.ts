@@ -12,7 +12,7 @@ export interface ChunkInfo {
 }
 
 export interface BuildInfo {
-  name: 'app' | 'floor';
+  name: 'app' | 'floor' | 'routerFloor';
   outDir: string;
   chunks: Map<string, ChunkInfo>;
 }
@@ -32,8 +32,10 @@ export function benchEnv(): Record<string, string> {
   };
 }
 
+const FLOOR_DIRS = { floor: 'floor', routerFloor: 'floor-router' } as const;
+
 /**
- * Builds the app, or the floor page, with the project's own vite.config.ts (so plugins and build
+ * Builds the app, or a floor page, with the project's own vite.config.ts (so plugins and build
  * options are the same for both) in production mode.
  */
 export async function buildTarget(name: BuildInfo['name']): Promise<BuildInfo> {
@@ -41,7 +43,7 @@ export async function buildTarget(name: BuildInfo['name']): Promise<BuildInfo> {
   const outDir = resolve(buildRoot, name);
   const result = await build({
     configFile: resolve(repoRoot, 'vite.config.ts'),
-    root: name === 'app' ? repoRoot : resolve(import.meta.dirname, 'floor'),
+    root: name === 'app' ? repoRoot : resolve(import.meta.dirname, FLOOR_DIRS[name]),
     mode: 'production',
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },

@@ -48,22 +48,22 @@ export async function coldLoad(
 }
 
 export interface Target {
-  name: 'app' | 'floor';
+  name: 'app' | 'floor' | 'routerFloor';
   origin: string;
 }
 
 /**
- * Alternates the targets, swapping their order every round so that neither always goes first;
+ * Alternates the targets, reversing their order every round so that none always goes first;
  * one round of warm-up is dropped.
  */
 export async function coldStarts(
   browser: Browser,
-  targets: readonly [Target, Target],
+  targets: readonly Target[],
   rounds: number,
 ): Promise<Record<Target['name'], ProbeResult[]>> {
-  const runs: Record<Target['name'], ProbeResult[]> = { app: [], floor: [] };
+  const runs: Record<Target['name'], ProbeResult[]> = { app: [], floor: [], routerFloor: [] };
   for (let round = -1; round < rounds; round++) {
-    const order = round % 2 === 0 ? targets : ([targets[1], targets[0]] as const);
+    const order = round % 2 === 0 ? targets : [...targets].reverse();
     for (const target of order) {
       const result = await coldLoad(browser, `${target.origin}/`);
       if (round >= 0) runs[target.name].push(result);

@@ -19,8 +19,16 @@ const RESULTS = resolve(import.meta.dirname, 'results');
 const kb = (bytes: number) => Math.round((bytes / KB) * 10) / 10;
 
 async function coldStartAndBundle() {
-  const [app, floor] = [await buildTarget('app'), await buildTarget('floor')];
-  const servers = [await serveStatic(app.outDir), await serveStatic(floor.outDir)];
+  const [app, floor, routerFloor] = [
+    await buildTarget('app'),
+    await buildTarget('floor'),
+    await buildTarget('routerFloor'),
+  ];
+  const servers = [
+    await serveStatic(app.outDir),
+    await serveStatic(floor.outDir),
+    await serveStatic(routerFloor.outDir),
+  ];
   const browser = await launch();
   try {
     const runs = await coldStarts(
@@ -28,6 +36,7 @@ async function coldStartAndBundle() {
       [
         { name: 'app', origin: servers[0].origin },
         { name: 'floor', origin: servers[1].origin },
+        { name: 'routerFloor', origin: servers[2].origin },
       ],
       ROUNDS,
     );
@@ -48,7 +57,7 @@ async function coldStartAndBundle() {
         stable: new Set(sets).size === 1,
       };
     };
-    const summary = (name: 'app' | 'floor') => ({
+    const summary = (name: 'app' | 'floor' | 'routerFloor') => ({
       interactiveMs: spread(runs[name].map((r) => r.interactiveMs)),
       runsMs: runs[name].map((r) => Math.round(r.interactiveMs)),
       longTaskMsMedian: median(runs[name].map((r) => r.longTaskMs)),
@@ -60,7 +69,7 @@ async function coldStartAndBundle() {
     };
     return {
       browser: `Chromium ${browser.version()}`,
-      cold: { app: summary('app'), floor: summary('floor') },
+      cold: { app: summary('app'), floor: summary('floor'), routerFloor: summary('routerFloor') },
       bundles,
       stable: loaded('app').stable && loaded('floor').stable,
       totals: { app: await buildTotals(app.outDir), floor: await buildTotals(floor.outDir) },
@@ -103,6 +112,15 @@ async function collect() {
   const { app, floor } = web.bundles;
   return {
     coldStartRatio: ratio(web.cold.app.interactiveMs.median, web.cold.floor.interactiveMs.median),
+    // Detail: the same page inside Ionic's router outlet, and the app against that.
+    routerFloorRatio: ratio(
+      web.cold.routerFloor.interactiveMs.median,
+      web.cold.floor.interactiveMs.median,
+    ),
+    coldStartRatioOverRouterFloor: ratio(
+      web.cold.app.interactiveMs.median,
+      web.cold.routerFloor.interactiveMs.median,
+    ),
     loginJsGzipOverFloorKb: kb(app.js.gzip - floor.js.gzip),
     envelopeRatio2MB: envelope['2MB'].ratio,
     targets: TARGETS,

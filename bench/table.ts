@@ -32,6 +32,14 @@ export function tableRows(r: BenchResults): Row[] {
       met(r.coldStartRatio <= t.coldStartRatio),
     ],
     [
+      'cold start of the blank page in a router outlet',
+      ms(r.coldStart.routerFloor.interactiveMs),
+      '',
+      `${r.routerFloorRatio}x floor; app ${r.coldStartRatioOverRouterFloor}x it`,
+      '',
+      '',
+    ],
+    [
       'login route JS KB gzip (raw)',
       `${kb(app.js.gzip)} (${kb(app.js.raw)})`,
       `${kb(floor.js.gzip)} (${kb(floor.js.raw)})`,
