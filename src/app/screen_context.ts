@@ -11,7 +11,8 @@ import type { AppLocale } from '../localization/localizations_delegate';
  */
 export interface ScreenContext {
   pushNamed(route: RouteName): void;
-  replaceNamed(route: RouteName): void;
+  /** `animate: false` shows the new screen at once (the first screen after the landing logo). */
+  replaceNamed(route: RouteName, options?: { animate?: boolean }): void;
   /** Presents a full page above the current one (the error page, a page opened from a dialog). */
   pushPage(page: ReactElement): void;
   pop(): void;
@@ -48,7 +49,8 @@ export function useScreenContext(): ScreenContext {
   return useMemo<ScreenContext>(
     () => ({
       pushNamed: (route) => routerRef.current.push(route, 'forward', 'push'),
-      replaceNamed: (route) => routerRef.current.push(route, 'forward', 'replace'),
+      replaceNamed: (route, options) =>
+        routerRef.current.push(route, options?.animate === false ? 'none' : 'forward', 'replace'),
       pushPage: (page) => pages.push(page),
       pop: () => routerRef.current.goBack(),
       showLoading: (text) => overlay.show(text),
