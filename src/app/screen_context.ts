@@ -11,8 +11,7 @@ import type { AppLocale } from '../localization/localizations_delegate';
  */
 export interface ScreenContext {
   pushNamed(route: RouteName): void;
-  /** `animate: false` shows the new screen at once (the first screen after the landing logo). */
-  replaceNamed(route: RouteName, options?: { animate?: boolean }): void;
+  replaceNamed(route: RouteName): void;
   /** Presents a full page above the current one (the error page, a page opened from a dialog). */
   pushPage(page: ReactElement): void;
   pop(): void;
@@ -49,8 +48,7 @@ export function useScreenContext(): ScreenContext {
   return useMemo<ScreenContext>(
     () => ({
       pushNamed: (route) => routerRef.current.push(route, 'forward', 'push'),
-      replaceNamed: (route, options) =>
-        routerRef.current.push(route, options?.animate === false ? 'none' : 'forward', 'replace'),
+      replaceNamed: (route) => routerRef.current.push(route, 'forward', 'replace'),
       pushPage: (page) => pages.push(page),
       pop: () => routerRef.current.goBack(),
       showLoading: (text) => overlay.show(text),

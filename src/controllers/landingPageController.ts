@@ -4,6 +4,5 @@ import type { ScreenContext } from '../app/screen_context';
 /** Replaces the landing page by the vehicle list when the owner finished login, else by login. */
 export async function checkLoggedin(context: Pick<ScreenContext, 'replaceNamed'>): Promise<void> {
   const loggedIn = await readBool(PrefKeys.loggedIn);
-  // The logo gives way to the first screen at once, without a page transition.
-  context.replaceNamed(loggedIn === true ? '/home' : '/login', { animate: false });
+  context.replaceNamed(loggedIn === true ? '/home' : '/login');
 }
