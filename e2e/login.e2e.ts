@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  openLogin,
   expectAppClosed,
   expectNoSeriousA11yViolations,
   messageDialog,
@@ -13,14 +14,6 @@ import { DEMO_MOBILE, service } from './support/service';
 test.beforeEach(async () => {
   await service.reset();
 });
-
-async function openLogin(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  const screen = visiblePage(page);
-  await expect(screen.getByRole('textbox', { name: 'Phone Number' })).toBeVisible();
-  return screen;
-}
 
 function otpBoxes(screen: Locator): Locator[] {
   return [1, 2, 3, 4].map((n) => screen.getByRole('textbox', { name: `OTP digit ${n}` }));

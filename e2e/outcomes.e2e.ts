@@ -1,23 +1,17 @@
 import { expect, test } from '@playwright/test';
 import {
   loadingOverlay,
+  openLogin,
   messageDialog,
   pressBackKey,
   seedPreference,
   topModal,
-  visiblePage,
 } from './support/app';
 import { DEMO_MOBILE, service } from './support/service';
 
 test.beforeEach(async () => {
   await service.reset();
 });
-
-async function openLogin(page: import('@playwright/test').Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  return visiblePage(page);
-}
 
 test('the message dialog closes by its button, a tap outside and the back key', async ({
   page,

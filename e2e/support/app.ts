@@ -65,6 +65,15 @@ export async function expectNoSeriousA11yViolations(page: Page, name?: string): 
   expect(serious, name).toEqual([]);
 }
 
+/** Starts the app logged out and waits for the login screen to take input. */
+export async function openLogin(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  const screen = visiblePage(page);
+  await expect(screen.getByRole('textbox', { name: 'Phone Number' })).toBeVisible();
+  return screen;
+}
+
 /** The demo owner signs in from a fresh start and lands on the vehicle list. */
 export async function logIn(page: Page): Promise<void> {
   await page.goto('/');
