@@ -36,8 +36,15 @@ export function sendRequest(payload: JsonObject) {
   });
 }
 
-/** Every other request, with the stored bearer token. */
-export function sendRequestWithToken(endpoint: string, payload: JsonObject) {
+/**
+ * Every other request, with the stored bearer token. `parse` reads the decrypted document in place
+ * of the default (a large answer may be parsed off the screen's thread).
+ */
+export function sendRequestWithToken(
+  endpoint: string,
+  payload: JsonObject,
+  parse?: (plaintext: Uint8Array<ArrayBuffer>) => Promise<JsonObject>,
+) {
   return exchange({
     endpoint,
     payload,
@@ -46,6 +53,7 @@ export function sendRequestWithToken(endpoint: string, payload: JsonObject) {
     baseUrl,
     isConnected: checkNetworkStatus,
     token: () => new SecureStorage().retrieveToken(),
+    parse,
   });
 }
 export { showPopup } from './show_popup';

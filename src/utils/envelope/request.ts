@@ -18,6 +18,8 @@ export interface Exchange {
   isConnected: () => Promise<boolean>;
   /** Given for authenticated requests: reads the bearer token (null when none is stored). */
   token?: () => Promise<string | null>;
+  /** Reads the decrypted document; by default its UTF-8 text is parsed here. */
+  parse?: (plaintext: Uint8Array<ArrayBuffer>) => Promise<JsonObject>;
 }
 
 function endpointUrl(baseUrl: unknown, endpoint: string): string {
@@ -77,6 +79,7 @@ export async function exchange(request: Exchange): Promise<ServiceResult> {
       throw new Error('Response has no "encryptedData" text');
     }
     const decrypted = await decryptCbc(aesKey, iv, decodeBase64(encrypted));
+    if (request.parse) return await request.parse(decrypted);
     return parseJsonObject(decodeUtf8Lenient(decrypted), 'Decrypted response');
   } catch (error) {
     return failure('UNKNOWN', errorText(error));
