@@ -33,11 +33,19 @@ export interface GeoPoint {
   longitude: number;
 }
 
+/** A fix failed because the phone's location services are off (where that is only known then). */
+export class LocationServicesOffError extends Error {
+  constructor(message = 'Location services are off') {
+    super(message);
+    this.name = 'LocationServicesOffError';
+  }
+}
+
 export interface LocationPort {
   servicesEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** One high-accuracy fix, no time limit. */
+  /** One high-accuracy fix, no time limit. Rejects with `LocationServicesOffError` when they are off. */
   currentPosition(): Promise<GeoPoint>;
 }
 
