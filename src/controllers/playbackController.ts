@@ -5,7 +5,7 @@ import { PrefKeys, readText } from '../storage/preferences';
 import { pushErrorPage, requestFrame } from '../utils/outcome';
 import { showPopup } from '../utils/show_popup';
 import { isJsonObject, sendRequestWithToken } from '../utils/utility';
-import { parseHistoryOffThread } from './history_parse_client';
+import { openHistory } from './history_parse_client';
 
 const LOG_SOURCE = 'playbackController';
 const FETCH_FAILED = 'Error in fetching history.';
@@ -62,11 +62,11 @@ export async function getPlayBack(
   try {
     const vno = await readText(PrefKeys.vno);
     const payload = { startdate: historyDateText(start), enddate: historyDateText(end), vno };
-    // The points come back as columns beside the document, parsed off the screen's thread.
+    // The points come back as columns beside the document, opened off the screen's thread.
     let track: HistoryTrack | null = null;
     const outcome = await requestFrame(context, 'loading...', () =>
-      sendRequestWithToken('playback_ow', payload, async (plaintext) => {
-        const parsed = await parseHistoryOffThread(plaintext);
+      sendRequestWithToken('playback_ow', payload, async (sealed) => {
+        const parsed = await openHistory(sealed);
         track = parsed.track;
         return parsed.document;
       }),

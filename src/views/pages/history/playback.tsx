@@ -15,7 +15,7 @@ import {
   type HistoryTrack,
 } from '../../../models/history_track';
 import { CarMarker } from '../../map/car_marker';
-import { MapView } from '../../map/map_view';
+import { MapView, preloadMap } from '../../map/map_view';
 import { RouteLine } from '../../map/route_line';
 import { TrailPins } from '../../map/trail_pins';
 import { worldPoints } from '../../map/world_points';
@@ -30,12 +30,11 @@ const ICON_SIZE = 35;
 
 /** Where the map opens: the point at the current index, else the first point that has a position. */
 function openingPoint(track: HistoryTrack, index: number) {
-  for (const i of [index, ...Array.from({ length: track.length }, (_, k) => k)]) {
-    if (i < track.length && hasPosition(track, i)) {
-      return { latitude: pointLat(track, i), longitude: pointLon(track, i) };
-    }
-  }
-  return { latitude: 0, longitude: 0 };
+  let at = index < track.length && hasPosition(track, index) ? index : -1;
+  for (let i = 0; at < 0 && i < track.length; i += 1) if (hasPosition(track, i)) at = i;
+  return at < 0
+    ? { latitude: 0, longitude: 0 }
+    : { latitude: pointLat(track, at), longitude: pointLon(track, at) };
 }
 
 /** The map, once built, for the steps' camera moves. */
@@ -71,6 +70,8 @@ export function PlaybackPage() {
       }),
   );
   useEffect(() => () => session.close(), [session]);
+  // The map code loads while the owner picks dates, not when a large history has just arrived.
+  useEffect(() => void preloadMap().catch(() => undefined), []);
 
   const pickerLocale = locale.languageCode === 'hi' ? 'hi-IN' : 'en-IN';
   const picker = useDateTimePicker(pickerLocale, own.picker);
