@@ -116,7 +116,7 @@ test('the pickers offer only the last three days, in Hindi too; a cancel keeps t
   page,
 }) => {
   await seedPreference(page, 'SelectedLanguageCode', 'hi');
-  const screen = await openHistory(page, 'NV02CD5678');
+  const screen = await openHistory(page, 'NV02CD5678', 'इतिहास');
   const date = await openDatePicker(screen, 'शुरू');
   const today = dayBefore(0);
   const offered = await dayButtons(date).evaluateAll((buttons) =>
