@@ -7,7 +7,10 @@ import { createConsoleLog } from './web/log';
  * succeeds, as there is nothing of this run to remove, so a logout still ends the login.
  */
 export function unavailableSecureStore(plugin: string, reason: string): SecureStorePort {
-  createConsoleLog().fatal('platform', `Native ${plugin} unavailable (${reason}); no token is kept`);
+  createConsoleLog().fatal(
+    'platform',
+    `Native ${plugin} unavailable (${reason}); no token is kept`,
+  );
   const refuse = () =>
     Promise.reject(new Error(`Secure storage is unavailable: ${plugin} did not load`));
   return {
