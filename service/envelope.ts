@@ -62,12 +62,6 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** The envelope as recorded: its JSON when it parses, otherwise the text. */
-export function envelopeForRecord(bodyText: string): JsonValue {
-  const parsed = parseJson(bodyText);
-  return parsed === undefined ? bodyText : (parsed as JsonValue);
-}
-
 export function openEnvelope(key: Buffer, bodyText: string): OpenedEnvelope {
   const envelope = parseJson(bodyText);
   if (
