@@ -59,6 +59,7 @@ function resetAll(state: ServiceState): void {
   state.scripts.clear();
   state.recorder.clear();
   state.sessions.clear();
+  state.numbers.clear();
   state.drivers.clearChanges();
 }
 

@@ -6,6 +6,7 @@ import { loadSeedData } from './data';
 import { keyBytes } from './envelope';
 import { ClientAbortedError, HttpError, errorAnswer, send, type RawAnswer } from './http';
 import { handleMobileApp } from './mobileApp';
+import { NumberLimiter } from './rateLimit';
 import { RequestRecorder } from './recorder';
 import { ScriptQueue } from './scripts';
 import { SessionStore } from './sessions';
@@ -104,6 +105,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     seed,
     routes: new Map([...seed.routes].map(([id, points]) => [id, new LoopRoute(points)])),
     sessions: new SessionStore(options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now),
+    numbers: new NumberLimiter(now),
     scripts: new ScriptQueue(),
     recorder: new RequestRecorder(),
     drivers: new DriverBook(seed.drivers),
