@@ -349,11 +349,15 @@ describe('the time limit covers the whole call', () => {
   it('a secure store that never answers, and one that answers too late: nothing is sent', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let answer!: (token: string) => void;
-    vi.spyOn(testPlatform().secureStore, 'get').mockImplementation(
-      () => new Promise((resolve) => (answer = resolve)),
-    );
+    let asked!: () => void;
+    const reading = new Promise<void>((resolve) => (asked = resolve));
+    vi.spyOn(testPlatform().secureStore, 'get').mockImplementation(() => {
+      asked();
+      return new Promise((resolve) => (answer = resolve));
+    });
     answerWith({ ok: true });
     const pending = sendRequestWithToken('loadVehicles_ow', {});
+    await reading;
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await pending).toEqual(timedOut(30_000));
     answer('late-token');
