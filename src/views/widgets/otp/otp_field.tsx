@@ -1,11 +1,13 @@
 import {
   useEffect,
+  useImperativeHandle,
   useRef,
   useState,
   type ChangeEvent,
   type ClipboardEvent,
   type CSSProperties,
   type KeyboardEvent,
+  type Ref,
 } from 'react';
 import { OtpFieldStyle } from './otp_field_style';
 import { FieldStyle } from './style';
@@ -46,6 +48,12 @@ export interface OTPTextFieldProps {
   onCompleted?: (pin: string) => void;
   /** Focus the first box when the field is first shown, so the keyboard opens at once. */
   autoFocus?: boolean;
+  ref?: Ref<OTPTextFieldHandle>;
+}
+
+export interface OTPTextFieldHandle {
+  /** Focuses the first box, unless a box already has the focus (the owner has started typing). */
+  focusFirst(): void;
 }
 
 /** The box border in a colour: a bottom line only. */
@@ -70,6 +78,7 @@ export function OTPTextField({
   onChanged,
   onCompleted,
   autoFocus = false,
+  ref,
 }: OTPTextFieldProps) {
   const [otpFieldStyle] = useState(() => new OtpFieldStyle());
   const [pin, setPin] = useState<string[]>(() => Array.from({ length }, () => ''));
@@ -85,6 +94,18 @@ export function OTPTextField({
   };
 
   const focusBox = (index: number) => boxes.current[index]?.focus();
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      focusFirst() {
+        const active = document.activeElement;
+        if (active && boxes.current.includes(active as HTMLInputElement)) return;
+        boxes.current[0]?.focus();
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     if (autoFocus) boxes.current[0]?.focus();
