@@ -56,10 +56,13 @@ export interface OTPTextFieldHandle {
   focusFirst(): void;
 }
 
-/** The box border in a colour: a bottom line only. */
+/** The box border in a colour: a bottom line only, drawn as the box's background (see the CSS). */
 function _getBorder(colour: string): string {
-  return `1px solid ${colour}`;
+  return `linear-gradient(${colour}, ${colour})`;
 }
+
+/** The smallest box a finger can hit reliably (Material's minimum touch target). */
+const TOUCH_TARGET = 48;
 
 /**
  * A row of one-character boxes. Typing moves the focus right, deleting moves it left with the cursor
@@ -188,6 +191,10 @@ export function OTPTextField({
     box.setSelectionRange(end, end);
   };
 
+  // A box narrower than a finger keeps its drawn width (its line) inside a wider touch area.
+  const touchWidth = Math.max(fieldWidth, TOUCH_TARGET);
+  const sideInset = (touchWidth - fieldWidth) / 2;
+
   const buildTextField = (index: number) => (
     <input
       key={index}
@@ -207,9 +214,10 @@ export function OTPTextField({
       onKeyDown={(event) => onBoxKeyDown(index, event)}
       onFocus={() => handleFocusChange(index)}
       style={{
-        width: fieldWidth,
+        width: touchWidth,
+        minHeight: TOUCH_TARGET,
         fontSize,
-        padding: `${contentPadding.top}px ${contentPadding.right}px ${contentPadding.bottom}px ${contentPadding.left}px`,
+        padding: `${contentPadding.top}px ${contentPadding.right + sideInset}px ${contentPadding.bottom}px ${contentPadding.left + sideInset}px`,
       }}
     />
   );
@@ -218,6 +226,7 @@ export function OTPTextField({
     width,
     justifyContent: JUSTIFY[textFieldAlignment],
     '--otp-background': otpFieldStyle.backgroundColor,
+    '--otp-line-width': `${fieldWidth}px`,
     '--otp-border': _getBorder(otpFieldStyle.enabledBorderColor),
     '--otp-focus-border': _getBorder(otpFieldStyle.focusBorderColor),
     '--otp-disabled-border': _getBorder(otpFieldStyle.disabledBorderColor),
