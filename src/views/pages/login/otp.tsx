@@ -4,6 +4,7 @@ import { useOneAtATime } from '../../../app/one_at_a_time';
 import { useScreenContext } from '../../../app/screen_context';
 import { verifyOTP } from '../../../controllers/loginController';
 import { Languages } from '../../../localization/languages/languages';
+import { AppLogo } from '../../widgets/app_logo';
 import { OTPTextField, type OTPTextFieldHandle } from '../../widgets/otp/otp_field';
 import { FieldStyle } from '../../widgets/otp/style';
 import './otp.css';
@@ -23,7 +24,7 @@ export function OtpVerifyPage() {
     <IonPage>
       <IonContent className="otp-page">
         <div className="otp-column">
-          <img className="otp-logo" src="assets/images/logo.png" alt="Trovara" />
+          <AppLogo className="otp-logo" />
           <h1 className="otp-instruction">{texts.enterOtp}</h1>
           <OTPTextField
             ref={field}
