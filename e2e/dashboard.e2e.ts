@@ -254,7 +254,8 @@ test('a refused token on the summary or on a tab wipes the store and shows the l
         status: 401,
         body: { message: 'APP_AUTH_FAILED' },
       });
-      await openVehicle(page, 'NV01AB1234', { reminder: 'leave', waitForTabs: false });
+      // The refusal may come before the dashboard could be seen.
+      await visiblePage(page).locator('ion-card').filter({ hasText: 'NV01AB1234' }).click();
     } else {
       await openVehicle(page, 'NV01AB1234', { reminder: 'leave' });
       await service.script({
