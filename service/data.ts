@@ -31,6 +31,8 @@ export interface Vehicle {
   offsetM: number;
   ign: string;
   mainStat: string;
+  /** False for a device that has sent no position yet: its record has none, its history is empty. */
+  reportsPosition: boolean;
   alerts: Record<AlertKey, string | null>;
 }
 
@@ -131,6 +133,10 @@ export function loadSeedData(dir = DEFAULT_DATA_DIR): SeedData {
       offsetM: field(where, v, 'offsetM', isNumber),
       ign: field(where, v, 'ign', isText),
       mainStat: field(where, v, 'mainStat', isText),
+      reportsPosition:
+        !isJsonObject(v) || v.reportsPosition === undefined
+          ? true
+          : field(where, v, 'reportsPosition', (x): x is boolean => typeof x === 'boolean'),
       alerts,
     };
     if (!routes.has(vehicle.routeId))
