@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useScreenContext } from '../../../app/screen_context';
 import {
@@ -12,7 +12,7 @@ import { platform } from '../../../platform/installed';
 import type { GeoPoint } from '../../../platform/ports';
 import { useRefresh } from '../../hooks/use_refresh';
 import { MapProgress } from '../../map/map_progress';
-import { MapView } from '../../map/map_view';
+import { MapView, preloadMap } from '../../map/map_view';
 import { UserMarker } from '../../map/user_marker';
 import { VehicleMarker } from '../../map/vehicle_marker';
 import { MapButtons } from './map_buttons';
@@ -48,6 +48,11 @@ export function TrackVehcilePage() {
   const mapController = useRef<Leaflet.Map | null>(null);
   const imei = useRef<string | null>(null);
 
+  // The map code loads while the first record is on its way.
+  useEffect(() => {
+    void preloadMap();
+  }, []);
+
   useRefresh<RecordList | undefined>(context, REFRESH_MS, {
     async fetch(requestContext) {
       // Read once, when the screen is first shown, and used for every request.
@@ -66,6 +71,8 @@ export function TrackVehcilePage() {
 
   const showVehicleDetails = useCallback(() => {
     context.showDialog({
+      // Seen by screen readers only: the dialog shows no title.
+      header: 'Vehicle details',
       message: vehicleDetailsText(held.current),
       buttons: [{ text: texts.close, role: 'cancel' }],
       backdropDismiss: true,

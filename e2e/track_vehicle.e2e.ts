@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import {
+  expectNoSeriousA11yViolations,
+  logIn,
+  messageDialog,
+  pressBackKey,
+  seedPreference,
+  visiblePage,
+} from './support/app';
+import { expectCentreAt, recordTiles, tileOf, worldPixel, type LatLng } from './support/map';
+import { service } from './support/service';
+
+const DEFAULT_POINT = { latitude: 12.971599, longitude: 77.594566 };
+const REFRESH_MS = 20_000;
+
+/** A record of the first demo vehicle at `at`; `changes` overrides members. */
+function record(at: LatLng, changes: Record<string, unknown> = {}) {
+  return {
+    resp: {
+      vtu_date: '20-12-2026',
+      vtu_time: '09:15:40',
+      vtu_speed: '32',
+      vtu_ign: '1',
+      vtu_main_stat: '0',
+      vtu_imei: '861234050012345',
+      vtu_lat: at.latitude.toFixed(6),
+      vtu_lng: at.longitude.toFixed(6),
+      info_regnum: 'NV01AB1234',
+      alert_03: null,
+      alert_10: '19-12-2026 10:42:07',
+      alert_11: '',
+      alert_16: 'null',
+      alert_17: null,
+      alert_22: null,
+      ...changes,
+    },
+  };
+}
+
+const map = (page: Page) => visiblePage(page).locator('.track-vehicle .leaflet-container');
+const vehicleMarker = (page: Page) => visiblePage(page).locator('.app-vehicle-marker');
+const userMarker = (page: Page) => visiblePage(page).locator('.app-user-marker');
+const button = (page: Page, id: string) => visiblePage(page).locator(`#${id}`);
+
+async function mapCentre(page: Page) {
+  const box = await map(page).boundingBox();
+  if (!box) throw new Error('no map');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Where `point` is drawn when the camera is centred on `camera` at `zoom`. */
+function drawnAt(page: Page, point: LatLng, camera: LatLng, zoom: number) {
+  return async () => {
+    const centre = await mapCentre(page);
+    const p = worldPixel(point, zoom);
+    const c = worldPixel(camera, zoom);
+    return { x: centre.x + p.x - c.x, y: centre.y + p.y - c.y };
+  };
+}
+
+const vehicleDataRequests = async () => (await service.requests('loadVehicleData_ow')).length;
+
+/** Signs in with the browser clock under the test's control and opens a vehicle's Track tab. */
+async function openTrack(page: Page, vehicleNo = 'NV01AB1234'): Promise<void> {
+  await page.clock.install();
+  await logIn(page);
+  await visiblePage(page).locator('ion-card', { hasText: vehicleNo }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+test.beforeEach(async () => {
+  await service.reset();
+});
+
+test('the map opens on the vehicle, a refresh moves the marker but not the camera, and "vehicle_location" centres it at zoom 14', async ({
+  page,
+}) => {
+  const first = { latitude: 23.2226, longitude: 77.4381 };
+  const moved = { latitude: 23.23, longitude: 77.4345 };
+  // The dashboard's own summary request and the tab's first request, then the refresh.
+  await service.script({ endpoint: 'loadVehicleData_ow', body: record(first), times: 2 });
+  await service.script({ endpoint: 'loadVehicleData_ow', body: record(moved) });
+  const tiles = recordTiles(page);
+  await openTrack(page);
+
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'opens centred on the vehicle');
+  await expect.poll(() => tiles).toContain(tileOf(first, 13));
+  await expect(visiblePage(page).locator('.leaflet-control-attribution')).toHaveText(
+    'Placeholder tiles of the local service',
+  );
+  const sent = await vehicleDataRequests();
+
+  await page.clock.fastForward(REFRESH_MS);
+  await expect.poll(vehicleDataRequests).toBe(sent + 1);
+  await expectCentreAt(vehicleMarker(page), drawnAt(page, moved, first, 12.5), 'marker moved');
+
+  await button(page, 'vehicle_location').click();
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'camera back on the vehicle');
+  await expect.poll(() => tiles).toContain(tileOf(moved, 14));
+  await expectNoSeriousA11yViolations(page, 'track tab');
+});
+
+test('a refused first answer shows "FAILED", the map at the default point and no refresh', async ({
+  page,
+}) => {
+  await service.script({
+    endpoint: 'loadVehicleData_ow',
+    status: 404,
+    body: { message: 'Vehicle not found' },
+    times: 2,
+  });
+  const tiles = recordTiles(page);
+  await openTrack(page);
+
+  await expect(messageDialog(page).locator('.alert-title')).toHaveText('FAILED');
+  await expect(messageDialog(page).locator('.alert-message')).toHaveText('Vehicle not found');
+  while (await messageDialog(page).isVisible()) {
+    await messageDialog(page).getByRole('button', { name: 'Close' }).click();
+  }
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page));
+  await expectCentreAt(userMarker(page), () => mapCentre(page));
+  await expect.poll(() => tiles).toContain(tileOf(DEFAULT_POINT, 13));
+
+  const sent = await vehicleDataRequests();
+  await page.clock.fastForward(3 * REFRESH_MS);
+  await page.waitForTimeout(300);
+  expect(await vehicleDataRequests()).toBe(sent);
+});
+
+test('"user_location": refused, nothing moves; granted, the camera goes to the phone at zoom 14', async ({
+  page,
+  context,
+}) => {
+  const phone = { latitude: 23.2599, longitude: 77.4126 };
+  const tiles = recordTiles(page);
+  await openTrack(page);
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page));
+
+  await button(page, 'user_location').click();
+  await page.waitForTimeout(500);
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'camera stayed');
+  await expect(userMarker(page)).not.toBeInViewport();
+
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(phone);
+  await button(page, 'user_location').click();
+  await expectCentreAt(userMarker(page), () => mapCentre(page), 'camera on the phone');
+  await expect(userMarker(page)).toBeInViewport();
+  await expect.poll(() => tiles).toContain(tileOf(phone, 14));
+});
+
+const DETAILS =
+  'Vehicle Number: NV01AB1234\nDevice IMEI: 861234050012345\nDate: 20-12-2026\nTime: 09:15:40' +
+  '\nSpeed: 32\nIgnition: ON\nMain Power: OFF\nAlerts: \nEmergency On: 19-12-2026 10:42:07  ' +
+  '\nPanic Button Wire cut: null   ';
+
+test('the details dialog shows the record, from the button and from a tap on the vehicle marker', async ({
+  page,
+}) => {
+  await service.script({
+    endpoint: 'loadVehicleData_ow',
+    body: record({ latitude: 23.2226, longitude: 77.4381 }),
+    times: 2,
+  });
+  await openTrack(page);
+  await expect(vehicleMarker(page)).toBeVisible();
+  const dialog = messageDialog(page);
+  for (const open of [
+    () => button(page, 'vehicle_details').click(),
+    () => vehicleMarker(page).click(),
+  ]) {
+    await open();
+    await expect(dialog).toBeVisible();
+    expect(await dialog.locator('.alert-message').textContent()).toBe(DETAILS);
+    await expect(dialog.locator('.alert-title')).not.toBeInViewport({ ratio: 0.5 });
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+  }
+});
+
+test('in Hindi the dialog keeps its English labels and closes with the Hindi "Close"; a vehicle without a position stays at the default point', async ({
+  page,
+}) => {
+  await seedPreference(page, 'SelectedLanguageCode', 'hi');
+  const tiles = recordTiles(page);
+  await openTrack(page, 'NV04GH3456');
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expect.poll(() => tiles).toContain(tileOf(DEFAULT_POINT, 13));
+
+  await button(page, 'vehicle_details').click();
+  const dialog = messageDialog(page);
+  await expect(dialog.locator('.alert-message')).toContainText(
+    'Vehicle Number: NV04GH3456\nDevice IMEI: 861234050045678',
+  );
+  await expect(dialog.locator('.alert-message')).toContainText('\nIgnition: OFF\nMain Power: ON');
+  await expectNoSeriousA11yViolations(page, 'details dialog in Hindi');
+  await dialog.getByRole('button', { name: 'बंद करना' }).click();
+  await expect(dialog).toBeHidden();
+  await pressBackKey(page);
+  await expect(page).toHaveURL(/\/home$/);
+});
