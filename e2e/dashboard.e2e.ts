@@ -173,12 +173,14 @@ test('an interval of 0 days shows the reminder at every opening', async ({ page 
 test('each visit to a tab creates its page anew and asks again', async ({ page }) => {
   await openDashboard(page, 'NV01AB1234');
   const count = async () => (await service.requests('loadVehicleData_ow')).length;
-  const opened = await count();
+  // The summary, then the Track tab's first record.
+  await expect.poll(count).toBe(2);
+  const opened = 2;
   const visits: Array<[string, number]> = [
     ['Alerts', 1],
     ['Violations', 1],
     ['Alerts', 1],
-    ['Track', 0],
+    ['Track', 1],
     ['Alerts', 1],
   ];
   let expected = opened;

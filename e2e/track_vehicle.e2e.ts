@@ -2,12 +2,18 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
   expectNoSeriousA11yViolations,
-  logIn,
   messageDialog,
   pressBackKey,
   seedPreference,
   visiblePage,
 } from './support/app';
+import {
+  dashboardPage,
+  openDashboard,
+  selectTab,
+  type DemoVehicle,
+  type OpenOptions,
+} from './support/dashboard';
 import { expectCentreAt, recordTiles, tileOf, worldPixel, type LatLng } from './support/map';
 import { service } from './support/service';
 
@@ -38,10 +44,11 @@ function record(at: LatLng, changes: Record<string, unknown> = {}) {
   };
 }
 
-const map = (page: Page) => visiblePage(page).locator('.track-vehicle .leaflet-container');
-const vehicleMarker = (page: Page) => visiblePage(page).locator('.app-vehicle-marker');
-const userMarker = (page: Page) => visiblePage(page).locator('.app-user-marker');
-const button = (page: Page, id: string) => visiblePage(page).locator(`#${id}`);
+const track = (page: Page) => dashboardPage(page).locator('.track-vehicle');
+const map = (page: Page) => track(page).locator('.leaflet-container');
+const vehicleMarker = (page: Page) => track(page).locator('.app-vehicle-marker');
+const userMarker = (page: Page) => track(page).locator('.app-user-marker');
+const button = (page: Page, id: string) => track(page).locator(`#${id}`);
 
 async function mapCentre(page: Page) {
   const box = await map(page).boundingBox();
@@ -62,11 +69,13 @@ function drawnAt(page: Page, point: LatLng, camera: LatLng, zoom: number) {
 const vehicleDataRequests = async () => (await service.requests('loadVehicleData_ow')).length;
 
 /** Signs in with the browser clock under the test's control and opens a vehicle's Track tab. */
-async function openTrack(page: Page, vehicleNo = 'NV01AB1234'): Promise<void> {
+async function openTrack(
+  page: Page,
+  vehicleNo: DemoVehicle = 'NV01AB1234',
+  options?: OpenOptions,
+): Promise<void> {
   await page.clock.install();
-  await logIn(page);
-  await visiblePage(page).locator('ion-card', { hasText: vehicleNo }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await openDashboard(page, vehicleNo, options);
 }
 
 test.beforeEach(async () => {
@@ -111,15 +120,21 @@ test('a refused first answer shows "FAILED", the map at the default point and no
     body: { message: 'Vehicle not found' },
     times: 2,
   });
+  // The driver reminder was just answered, so only the two refusals are shown.
+  await seedPreference(page, 'lastTime', Date.now());
   const tiles = recordTiles(page);
-  await openTrack(page);
+  await openTrack(page, 'NV01AB1234', { reminder: 'leave' });
 
-  await expect(messageDialog(page).locator('.alert-title')).toHaveText('FAILED');
-  await expect(messageDialog(page).locator('.alert-message')).toHaveText('Vehicle not found');
-  while (await messageDialog(page).isVisible()) {
-    await messageDialog(page).getByRole('button', { name: 'Close' }).click();
-  }
+  // The dashboard's summary and the tab's first request are both refused.
   await expect(vehicleMarker(page)).toBeVisible();
+  const refusals = page.locator('ion-alert', { hasText: 'FAILED' });
+  await expect(refusals.locator('.alert-message')).toHaveText([
+    'Vehicle not found',
+    'Vehicle not found',
+  ]);
+  await pressBackKey(page);
+  await pressBackKey(page);
+  await expect(refusals).toHaveCount(0);
   await expectCentreAt(vehicleMarker(page), () => mapCentre(page));
   await expectCentreAt(userMarker(page), () => mapCentre(page));
   await expect.poll(() => tiles).toContain(tileOf(DEFAULT_POINT, 13));
@@ -200,6 +215,29 @@ test('in Hindi the dialog keeps its English labels and closes with the Hindi "Cl
   await expectNoSeriousA11yViolations(page, 'details dialog in Hindi');
   await dialog.getByRole('button', { name: 'बंद करना' }).click();
   await expect(dialog).toBeHidden();
+});
+
+test('switching tab or leaving the dashboard ends the refresh; coming back to Track starts it anew', async ({
+  page,
+}) => {
+  await openTrack(page);
+  await expect(vehicleMarker(page)).toBeVisible();
+  await page.clock.fastForward(REFRESH_MS);
+  await expect.poll(vehicleDataRequests).toBe(3); // summary, first record, one refresh
+
+  await selectTab(page, 'History');
+  await expect(track(page)).toHaveCount(0);
+  await page.clock.fastForward(3 * REFRESH_MS);
+  await page.waitForTimeout(300);
+  expect(await vehicleDataRequests()).toBe(3);
+
+  await selectTab(page, 'Track');
+  await expect(vehicleMarker(page)).toBeVisible();
+  expect(await vehicleDataRequests()).toBe(4);
+
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/home$/);
+  await page.clock.fastForward(3 * REFRESH_MS);
+  await page.waitForTimeout(300);
+  expect(await vehicleDataRequests()).toBe(4);
 });
