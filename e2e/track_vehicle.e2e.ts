@@ -185,7 +185,8 @@ test('the details dialog shows the record, from the button and from a tap on the
   await expect(vehicleMarker(page)).toBeVisible();
   const dialog = messageDialog(page);
   for (const open of [
-    () => button(page, 'vehicle_details').click(),
+    // Two taps in a row open one dialog.
+    () => button(page, 'vehicle_details').evaluate((b: HTMLElement) => (b.click(), b.click())),
     () => vehicleMarker(page).click(),
   ]) {
     await open();
@@ -193,7 +194,7 @@ test('the details dialog shows the record, from the button and from a tap on the
     expect(await dialog.locator('.alert-message').textContent()).toBe(DETAILS);
     await expect(dialog.locator('.alert-title')).not.toBeInViewport({ ratio: 0.5 });
     await dialog.getByRole('button', { name: 'Close' }).click();
-    await expect(dialog).toBeHidden();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   }
 });
 

@@ -69,8 +69,15 @@ export function TrackVehcilePage() {
     note: log,
   });
 
+  // A second tap (button or marker) while the dialog is open or opening adds no second dialog.
+  const detailsOpen = useRef(false);
   const showVehicleDetails = useCallback(() => {
+    if (detailsOpen.current) return;
+    detailsOpen.current = true;
     context.showDialog({
+      onDidDismiss: () => {
+        detailsOpen.current = false;
+      },
       // Seen by screen readers only: the dialog shows no title.
       header: 'Vehicle details',
       message: vehicleDetailsText(held.current),
