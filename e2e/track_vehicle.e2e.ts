@@ -16,6 +16,7 @@ import {
 } from './support/dashboard';
 import { expectCentreAt, recordTiles, tileOf, worldPixel, type LatLng } from './support/map';
 import { service } from './support/service';
+import { expectTouchTargets } from './support/touch_targets';
 
 const DEFAULT_POINT = { latitude: 12.971599, longitude: 77.594566 };
 const REFRESH_MS = 20_000;
@@ -109,6 +110,7 @@ test('the map opens on the vehicle, a refresh moves the marker but not the camer
   await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'camera back on the vehicle');
   await expect.poll(() => tiles).toContain(tileOf(moved, 14));
   await expectNoSeriousA11yViolations(page, 'track tab');
+  await expectTouchTargets(page, 'track tab');
 });
 
 test('a refused first answer shows "FAILED", the map at the default point and no refresh', async ({
@@ -192,6 +194,7 @@ test('the details dialog shows the record, from the button and from a tap on the
     await open();
     await expect(dialog).toBeVisible();
     expect(await dialog.locator('.alert-message').textContent()).toBe(DETAILS);
+    await expectTouchTargets(page, 'details dialog');
     await expect(dialog.locator('.alert-title')).not.toBeInViewport({ ratio: 0.5 });
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);

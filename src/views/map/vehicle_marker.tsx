@@ -4,11 +4,12 @@ import { pinSvg } from './marker_icons';
 import { useMarker } from './use_marker';
 import './markers.css';
 
-const BOX = 30;
+// The layout box is 30 x 30 around the point with a 50-px pin over it. The element takes the pin's
+// size, on the same centre: the same picture, and a tap area of at least 48 x 48.
 const ICON = 50;
 export const VEHICLE_BLUE = '#1e63d6';
 
-/** The vehicle: a blue pin over a 30 x 30 box centred on its point, drawn above other markers; tappable. */
+/** The vehicle: a blue 50-px pin centred on its point, drawn above other markers; tappable. */
 export function VehicleMarker({
   point,
   onTap,
@@ -27,8 +28,8 @@ export function VehicleMarker({
     L.marker(at, {
       icon: L.divIcon({
         className: 'app-marker app-vehicle-marker',
-        iconSize: [BOX, BOX],
-        iconAnchor: [BOX / 2, BOX / 2],
+        iconSize: [ICON, ICON],
+        iconAnchor: [ICON / 2, ICON / 2],
         html: `<span class="app-marker-art">${pinSvg(ICON, VEHICLE_BLUE)}</span>`,
       }),
       title: label,
