@@ -14,7 +14,14 @@ import {
   type DemoVehicle,
   type OpenOptions,
 } from './support/dashboard';
-import { expectCentreAt, recordTiles, tileOf, worldPixel, type LatLng } from './support/map';
+import {
+  centreOf,
+  expectCentreAt,
+  recordTiles,
+  tileOf,
+  worldPixel,
+  type LatLng,
+} from './support/map';
 import { service } from './support/service';
 import { expectTouchTargets } from './support/touch_targets';
 
@@ -244,4 +251,49 @@ test('switching tab or leaving the dashboard ends the refresh; coming back to Tr
   await page.clock.fastForward(3 * REFRESH_MS);
   await page.waitForTimeout(300);
   expect(await vehicleDataRequests()).toBe(4);
+});
+
+test('offline, the map falls back to its progress indicator with one error page at a time; back online it is built anew on the vehicle', async ({
+  page,
+  context,
+}) => {
+  const at = { latitude: 23.2226, longitude: 77.4381 };
+  await service.script({ endpoint: 'loadVehicleData_ow', body: record(at), times: 3 });
+  await openTrack(page);
+  await expect(vehicleMarker(page)).toBeVisible();
+  // The owner pans the map away from the vehicle.
+  const centre = await mapCentre(page);
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.move(centre.x - 120, centre.y - 160, { steps: 8 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => {
+      const at = await centreOf(vehicleMarker(page));
+      return Math.hypot(at.x - centre.x, at.y - centre.y);
+    })
+    .toBeGreaterThan(100);
+
+  const errorPages = page.locator('ion-modal.app-page-modal');
+  await context.setOffline(true);
+  await page.clock.fastForward(REFRESH_MS);
+  await expect(errorPages).toHaveCount(1);
+  await expect(errorPages.getByText('No Internet Connection')).toBeVisible();
+  await expect(map(page)).toHaveCount(0);
+  await expect(track(page).getByLabel('Loading')).toBeVisible();
+  await page.clock.fastForward(3 * REFRESH_MS);
+  await expect(errorPages).toHaveCount(1);
+
+  await errorPages.getByRole('button', { name: 'Close' }).click();
+  await expect(errorPages).toHaveCount(0);
+  await page.clock.fastForward(REFRESH_MS);
+  await expect(errorPages).toHaveCount(1);
+  await pressBackKey(page);
+  await expect(errorPages).toHaveCount(0);
+
+  await context.setOffline(false);
+  await page.clock.fastForward(REFRESH_MS);
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'built anew on the vehicle');
+  await expect(errorPages).toHaveCount(0);
 });
