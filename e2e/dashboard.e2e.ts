@@ -52,7 +52,9 @@ async function expectBadges(page: Page, alerts: boolean, violations: boolean): P
 async function backToList(page: Page): Promise<void> {
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/home$/);
-  await expect(visiblePage(page).locator('ion-card')).toHaveCount(3);
+  await expect(visiblePage(page).locator('ion-card')).toHaveCount(
+    Object.keys(DEMO_VEHICLES).length,
+  );
 }
 
 /** Preference keys the web build holds, for checking a store wipe. */
@@ -171,7 +173,9 @@ test('an interval of 0 days shows the reminder at every opening', async ({ page 
 test('each visit to a tab creates its page anew and asks again', async ({ page }) => {
   await openDashboard(page, 'NV01AB1234');
   const count = async () => (await service.requests('loadVehicleData_ow')).length;
-  const opened = await count();
+  // The summary, then the Track tab's first record.
+  await expect.poll(count).toBe(2);
+  const opened = 2;
   // Vehicle record requests per visit; the crew and history pages ask other endpoints.
   const visits: Array<[string, number]> = [
     ['Alerts', 1],

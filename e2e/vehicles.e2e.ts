@@ -15,7 +15,7 @@ import {
 import { service, type ScriptedAnswer } from './support/service';
 
 // The demo owner's vehicles, in the order the service lists them.
-const VEHICLES = ['NV01AB1234', 'NV02CD5678', 'NV03EF9012'];
+const VEHICLES = ['NV01AB1234', 'NV02CD5678', 'NV03EF9012', 'NV04GH3456'];
 const NV02_IMEI = '861234050023456';
 
 const EN = {

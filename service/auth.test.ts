@@ -139,7 +139,12 @@ describe('authenticated calls', () => {
       'loadVehicles_ow',
       { uid: '1001' },
     );
-    expect(Vehicles.map((v) => v.vehicle_no)).toEqual(['NV01AB1234', 'NV02CD5678', 'NV03EF9012']);
+    expect(Vehicles.map((v) => v.vehicle_no)).toEqual([
+      'NV01AB1234',
+      'NV02CD5678',
+      'NV03EF9012',
+      'NV04GH3456',
+    ]);
     expect(Vehicles.every((v) => /^\d{15}$/.test(v.imei_no))).toBe(true);
     expect(await client.ok('loadVehicles_ow', { uid: null })).toEqual({ Vehicles });
     expect(await client.ok('loadVehicles_ow', { uid: '4242' })).toEqual({ Vehicles: [] });
@@ -150,8 +155,16 @@ describe('authenticated calls', () => {
         imei: v.imei_no,
       });
       expect(resp).toMatchObject({ vtu_imei: v.imei_no, info_regnum: v.vehicle_no });
-      expect(resp.vtu_lat).toMatch(/^\d+\.\d+$/);
-      expect(resp.vtu_lng).toMatch(/^\d+\.\d+$/);
+      // The last vehicle's device has sent no position yet.
+      if (v.vehicle_no === 'NV04GH3456') {
+        expect([Object.hasOwn(resp, 'vtu_lat'), Object.hasOwn(resp, 'vtu_lng')]).toEqual([
+          false,
+          false,
+        ]);
+      } else {
+        expect(resp.vtu_lat).toMatch(/^\d+\.\d+$/);
+        expect(resp.vtu_lng).toMatch(/^\d+\.\d+$/);
+      }
       expect(['1', '0']).toContain(resp.vtu_ign);
       expect(['1', '0']).toContain(resp.vtu_main_stat);
       for (const key of ['alert_03', 'alert_10', 'alert_11', 'alert_16', 'alert_17', 'alert_22']) {
