@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { messageDialog, seedPreference } from './support/app';
+import { messageDialog, pressBackKey, seedPreference } from './support/app';
 import {
   dayBefore,
   dayButtons,
@@ -154,6 +154,12 @@ test('the pickers offer only the last three days, in Hindi too; a cancel keeps t
   await pickDateTime(screen, 'अंत', today, 0, 10);
   await openDatePicker(screen, 'शुरू');
   await page.locator('ion-modal.show-modal ion-datetime #cancel-button').click();
+  // The back key closes a picker like a cancel and leaves the dashboard where it is.
+  await pickDateTime(screen, 'अंत', today, 0, 10);
+  await openDatePicker(screen, 'अंत');
+  await pressBackKey(page);
+  await expect(page.locator('ion-modal.app-picker-modal.show-modal')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/dashboard$/);
   await screen.getByRole('button', { name: 'खोजें' }).click();
   await closeDialog(page, 'Warning', 'Start date must be less than end date');
   expect(await service.requests('playback_ow')).toEqual([]);
