@@ -12,6 +12,7 @@ import {
   shownTime,
 } from './support/history';
 import { service } from './support/service';
+import { expectTouchTargets } from './support/touch_targets';
 
 const HINT =
   'Select the start date, end date and press the search button to get the vehicle history';
@@ -68,6 +69,7 @@ test('an owner picks a window, searches, then plays, pauses, stops, leaves a tra
   expect(iconOf!.y + iconOf!.height / 2).toBeCloseTo(boxOf!.y + boxOf!.height / 2, 0);
   await expect(slider(screen)).toHaveAttribute('aria-valuemax', '10');
   await expectAccessible(page, 'history loaded');
+  await expectTouchTargets(page, 'history screen');
 
   // Steps are driven by the page's clock here. Ionic draws its own controls in animation frames,
   // which wait too, so only the time line (the app's own text) is read while the clock is paused.

@@ -182,7 +182,6 @@ export function PlaybackPage() {
         />
         <IonButton
           fill="outline"
-          size="small"
           className="playback-speed"
           aria-label={`${own.speed}: ${session.speed}x`}
           onClick={() => session.setSpeed(nextSpeed)}
