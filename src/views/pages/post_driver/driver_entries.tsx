@@ -49,6 +49,7 @@ function DriverEntry({
       className={`driver-entry ${className}`}
       label={label}
       labelPlacement="floating"
+      fill="outline"
       type={type}
       inputmode={type === 'tel' ? 'tel' : 'text'}
       // The driver's details, not the owner's: the browser must not offer the owner's own.
