@@ -5,6 +5,7 @@ import { PageCloseContext, type PageHostApi } from './hosts';
 interface HostedPage {
   id: number;
   element: ReactElement;
+  label: string | undefined;
   open: boolean;
 }
 
@@ -25,9 +26,9 @@ export function usePageHost(): { api: PageHostApi; element: ReactElement } {
 
   const api = useMemo<PageHostApi>(
     () => ({
-      push(element) {
+      push(element, label) {
         const id = nextId.current++;
-        setPages((list) => [...list, { id, element, open: true }]);
+        setPages((list) => [...list, { id, element, label, open: true }]);
       },
       closeTop() {
         setPages((list) => {
@@ -47,6 +48,7 @@ export function usePageHost(): { api: PageHostApi; element: ReactElement } {
           isOpen={page.open}
           onDidDismiss={() => remove(page.id)}
           className="app-page-modal"
+          aria-label={page.label}
         >
           <PageCloseContext.Provider value={() => close(page.id)}>
             {page.element}
