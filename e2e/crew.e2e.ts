@@ -289,12 +289,24 @@ test('"Change Now" opens the crew screen as a page above the reminder; the back 
   await openDashboard(page, WITH_DRIVER.vno, { reminder: 'leave' });
   const reminder = reminderDialog(page);
   await expect(reminder.locator('.alert-title')).toHaveText('Update Driver Details');
-  await reminder.getByRole('button', { name: 'Change Now' }).click();
-
   const crewPage = page.locator('ion-modal.app-page-modal').last();
+
+  // The back key while the record loads closes the page, never the dashboard beneath it.
+  await service.script({ endpoint: 'readDriverDetails_ow', delayMs: 1500 });
+  await reminder.getByRole('button', { name: 'Change Now' }).click();
+  await expect(loadingOverlay(page)).toBeVisible();
+  await pressBackKey(page);
+  await expect(crewPage).toBeHidden();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(loadingOverlay(page)).toBeHidden();
+  await expect(reminder.locator('.alert-title')).toHaveText('Update Driver Details');
+  await expect(page.locator('ion-modal.app-page-modal')).toBeHidden();
+
+  await reminder.getByRole('button', { name: 'Change Now' }).click();
   await expect(crewPage.locator('.driver-card')).toBeVisible();
   await expect(loadingOverlay(page)).toBeHidden();
   await expectCard(page, EN, Object.values(SEEDED));
+  await expect(crewPage).toHaveAttribute('aria-label', EN.addCrew);
   await shot(page, testInfo, 'crew page above the reminder');
   await expectNoSeriousA11yViolations(page, 'crew page');
 
@@ -306,4 +318,5 @@ test('"Change Now" opens the crew screen as a page above the reminder; the back 
   await pressBackKey(page);
   await expect(crewPage).toBeHidden();
   await expect(reminder.locator('.alert-title')).toHaveText('Update Driver Details');
+  await expect(page).toHaveURL(/\/dashboard$/);
 });

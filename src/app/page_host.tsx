@@ -1,6 +1,13 @@
-import { IonModal } from '@ionic/react';
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { IonModal, type BackButtonEvent } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { PageCloseContext, type PageHostApi } from './hosts';
+
+/**
+ * Below Ionic's overlays (100), which close a dialog or the top page themselves, above the screens'
+ * own handling (10) and the router. It decides when the overlay on top does not take the key, as the
+ * loading overlay does not: the key then closes the top page, never the route beneath it.
+ */
+export const PAGE_BACK_KEY_PRIORITY = 90;
 
 interface HostedPage {
   id: number;
@@ -39,6 +46,15 @@ export function usePageHost(): { api: PageHostApi; element: ReactElement } {
     }),
     [],
   );
+
+  const anyOpen = pages.some((p) => p.open);
+  useEffect(() => {
+    if (!anyOpen) return;
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(PAGE_BACK_KEY_PRIORITY, () => api.closeTop());
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [anyOpen, api]);
 
   const element = (
     <>
