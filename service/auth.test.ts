@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_NUMBER_LIMITS } from './rateLimit';
 import { MAX_OTP_ATTEMPTS } from './sessions';
 import { startTestService, type TestService } from './testClient';
 
@@ -68,6 +69,65 @@ describe('login', () => {
 
   it('answers the OTP lookup with 404 when nothing was sent', async () => {
     await expect(svc.client.control('GET', 'otp?mobile=9876543210')).rejects.toThrow(/404/);
+  });
+});
+
+describe('limits per mobile number, across logins', () => {
+  const mobile = '9876543210';
+  const { maxWrongOtps, maxOtpRequests, windowMs, coolDownMs } = DEFAULT_NUMBER_LIMITS;
+  const withClock = async (run: () => Promise<void>) => {
+    const startedAt = svc.clock.now;
+    try {
+      await run();
+    } finally {
+      svc.clock.now = startedAt;
+    }
+  };
+  const requestOtp = () => svc.client.call('verifyLogin_ow', { mobile }, null);
+
+  it('locks the number after a few wrong OTPs over several logins, until the cool-down ends', () =>
+    withClock(async () => {
+      const { client } = svc;
+      let wrongSoFar = 0;
+      while (wrongSoFar < maxWrongOtps) {
+        client.token = (await client.ok<{ token: string }>('verifyLogin_ow', { mobile })).token;
+        const otp = (await client.control<{ otp: string }>('GET', `otp?mobile=${mobile}`)).otp;
+        const wrong = otp === '0000' ? '0001' : '0000';
+        for (let i = 0; i < MAX_OTP_ATTEMPTS && wrongSoFar < maxWrongOtps; i++, wrongSoFar++) {
+          await client.ok('verifyOTP_ow', { otp: wrong, mobile, uid: '1001' });
+        }
+        svc.clock.now += 1_000;
+      }
+      const otp = (await client.control<{ otp: string }>('GET', `otp?mobile=${mobile}`)).otp;
+      const locked = {
+        status: 429,
+        json: { message: 'Too many wrong OTPs for this mobile number. Try again in 15 minutes.' },
+      };
+      // Not even the right OTP of a live login gets through, and no new login starts.
+      expect(await client.call('verifyOTP_ow', { otp, mobile, uid: '1001' })).toMatchObject(locked);
+      expect(await requestOtp()).toMatchObject(locked);
+
+      svc.clock.now += coolDownMs;
+      await client.login();
+    }));
+
+  it('sends only a few OTPs to one number within the window', () =>
+    withClock(async () => {
+      for (let i = 0; i < maxOtpRequests; i++) expect((await requestOtp()).status).toBe(200);
+      svc.clock.now += windowMs - 90_000;
+      expect(await requestOtp()).toMatchObject({
+        status: 429,
+        json: { message: 'Too many OTP requests for this mobile number. Try again in 2 minutes.' },
+      });
+      svc.clock.now += 90_000;
+      expect((await requestOtp()).status).toBe(200);
+    }));
+
+  it('starts afresh after a control reset', async () => {
+    for (let i = 0; i < maxOtpRequests; i++) await requestOtp();
+    expect((await requestOtp()).status).toBe(429);
+    await svc.client.control('POST', 'reset');
+    await svc.client.login();
   });
 });
 

@@ -17,9 +17,12 @@ export interface PageHostApi {
   closeTop(): void;
 }
 
+/** A dialog's options; `onDidDismiss` is told once the dialog has closed, whichever way. */
+export type DialogOptions = AlertOptions & { onDidDismiss?: () => void };
+
 export interface DialogApi {
   /** Opens a modal dialog and returns at once. */
-  present(options: AlertOptions): void;
+  present(options: DialogOptions): void;
 }
 
 export interface RootApi {
