@@ -24,16 +24,16 @@ interface _AddDriverState {
 
 const INITIAL: _AddDriverState = { editing: false, hasRecord: false, record: {} };
 
-export type DriverView = 'card' | 'editing' | 'form';
+type DriverView = 'card' | 'editing' | 'form';
 
 /** Which of the three views the state shows. */
-export function chooseView({ editing, hasRecord }: _AddDriverState): DriverView {
+function chooseView({ editing, hasRecord }: _AddDriverState): DriverView {
   if (hasRecord) return editing ? 'editing' : 'card';
   return 'form';
 }
 
 /** A record member as shown: missing or null as empty text, other values in their text form. */
-export function recordText(record: DriverRecord, key: string): string {
+function recordText(record: DriverRecord, key: string): string {
   const value = record[key];
   return value === undefined || value === null ? '' : jsonText(value);
 }
