@@ -181,6 +181,8 @@ describe('editing', () => {
     type(entry('License number'), 'TYPED-1');
     fireEvent.click(button('Add Driver'));
 
+    // The card comes back, then the reload brings the record.
+    await screen.findByText('Ramesh');
     fireEvent.click(await card());
     await findButton('Save');
     expect(values()).toEqual(['Ramesh', '9123456780', 'NV0120190012345']);
