@@ -288,6 +288,7 @@ test('offline, the map falls back to its progress indicator with one error page 
   await expect(errorPages).toHaveCount(0);
   await page.clock.fastForward(REFRESH_MS);
   await expect(errorPages).toHaveCount(1);
+  await expect(errorPages.getByText('No Internet Connection')).toBeVisible();
   await pressBackKey(page);
   await expect(errorPages).toHaveCount(0);
 
