@@ -141,7 +141,10 @@ test('a refused first answer shows "FAILED", the map at the default point and no
     'Vehicle not found',
     'Vehicle not found',
   ]);
+  // One back key per dialog: a second key pressed while the first dialog is still leaving would
+  // reach that dialog again.
   await pressBackKey(page);
+  await expect(refusals).toHaveCount(1);
   await pressBackKey(page);
   await expect(refusals).toHaveCount(0);
   await expectCentreAt(vehicleMarker(page), () => mapCentre(page));
