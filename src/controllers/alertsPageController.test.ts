@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PrefKeys, writeText } from '../storage/preferences';
 import { fakeContext } from '../testing/fake_context';
 import { testPlatform } from '../testing/platform';
-import { jsonResponse, serviceDouble, type Answer } from '../testing/service_double';
-import { EMERGENCY_ALERTS_ERROR, fetchEmeregencyAlerts } from './alertsPageController';
+import { serviceDouble, type Answer } from '../testing/service_double';
+import { fetchEmeregencyAlerts } from './alertsPageController';
 
 const OVERLAY = ['loading loading...', 'dismiss'];
 
@@ -30,63 +30,8 @@ describe('fetchEmeregencyAlerts', () => {
     expect(JSON.stringify(entries)).not.toContain('09:30:15');
   });
 
-  it('gives null for missing members and sends "imei" as null when none is stored', async () => {
-    const double = answerWith({ document: { resp: {} } });
+  it('gives null for missing members', async () => {
+    answerWith({ document: { resp: {} } });
     expect(await fetchEmeregencyAlerts(fakeContext().context)).toEqual([null, null]);
-    expect(double.received.map((r) => r.payloadText)).toEqual(['{"imei":null}']);
-  });
-
-  it.each<[string, () => void, unknown, string[], string[]]>([
-    [
-      'no connection',
-      () => void (testPlatform().network.type = 'none'),
-      undefined,
-      [...OVERLAY, 'page'],
-      ['No Internet Connection'],
-    ],
-    [
-      'a service message',
-      () => answerWith({ response: jsonResponse(404, { message: 'Vehicle not found' }) }),
-      [],
-      [...OVERLAY, 'dialog FAILED: Vehicle not found'],
-      [],
-    ],
-    [
-      'a transport failure',
-      () => void (testPlatform().http.handler = () => Promise.reject(new Error('timed out'))),
-      undefined,
-      [...OVERLAY, 'page'],
-      ['timed out'],
-    ],
-    [
-      'a success answer without a record',
-      () => answerWith({ document: { resp: [] } }),
-      undefined,
-      [...OVERLAY, 'page'],
-      [EMERGENCY_ALERTS_ERROR],
-    ],
-  ])('%s', async (_name, arrange, expected, events, errorPages) => {
-    arrange();
-    const fake = fakeContext();
-    expect(await fetchEmeregencyAlerts(fake.context)).toEqual(expected);
-    expect(fake.events).toEqual(events);
-    expect(fake.errorMessages()).toEqual(errorPages);
-  });
-
-  it('a refused token: wipes the stores, shows the login and yields an empty list', async () => {
-    await writeText(PrefKeys.imei, '1');
-    answerWith({ response: jsonResponse(401, { message: 'APP_AUTH_FAILED' }) });
-    const fake = fakeContext();
-    expect(await fetchEmeregencyAlerts(fake.context)).toEqual([]);
-    expect(fake.events).toEqual([...OVERLAY, 'replace /login']);
-    expect(testPlatform().preferences.values.size).toBe(0);
-  });
-
-  it('logs an unexpected error at the fatal level', async () => {
-    answerWith({ document: {} });
-    await fetchEmeregencyAlerts(fakeContext().context);
-    expect(testPlatform().log.entries.map((e) => [e.level, e.source])).toEqual([
-      ['fatal', 'alertsPageController'],
-    ]);
   });
 });

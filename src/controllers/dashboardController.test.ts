@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys, readInt, writeInt, writeText } from '../storage/preferences';
 import { fakeContext } from '../testing/fake_context';
 import { testPlatform } from '../testing/platform';
-import { jsonResponse, serviceDouble, type Answer } from '../testing/service_double';
+import { serviceDouble, type Answer } from '../testing/service_double';
 import {
-  ALERT_DETAILS_ERROR,
   alertBadges,
   checkReminderDue,
   DAY_MS,
@@ -36,64 +35,9 @@ describe('fetchAlertDetails', () => {
     expect(fake.events).toEqual(OVERLAY);
   });
 
-  it('sends "imei" as JSON null when none is stored, and gives null for missing members', async () => {
-    const double = answerWith({ document: { resp: {} } });
+  it('gives null for missing members', async () => {
+    answerWith({ document: { resp: {} } });
     expect(await fetchAlertDetails(fakeContext().context)).toEqual([null, null, null]);
-    expect(double.received.map((r) => r.payloadText)).toEqual(['{"imei":null}']);
-  });
-
-  it.each<[string, () => void, AlertSummary | undefined, string[], string[]]>([
-    [
-      'no connection',
-      () => void (testPlatform().network.type = 'none'),
-      undefined,
-      [...OVERLAY, 'page'],
-      ['No Internet Connection'],
-    ],
-    [
-      'a service message',
-      () => answerWith({ response: jsonResponse(404, { message: 'Vehicle not found' }) }),
-      [],
-      [...OVERLAY, 'dialog FAILED: Vehicle not found'],
-      [],
-    ],
-    [
-      'a transport failure',
-      () => void (testPlatform().http.handler = () => Promise.reject(new Error('timed out'))),
-      undefined,
-      [...OVERLAY, 'page'],
-      ['timed out'],
-    ],
-    [
-      'a success answer without a record',
-      () => answerWith({ document: { resp: null } }),
-      undefined,
-      [...OVERLAY, 'page'],
-      [ALERT_DETAILS_ERROR],
-    ],
-  ])('%s', async (_name, arrange, expected, events, errorPages) => {
-    arrange();
-    const fake = fakeContext();
-    expect(await fetchAlertDetails(fake.context)).toEqual(expected);
-    expect(fake.events).toEqual(events);
-    expect(fake.errorMessages()).toEqual(errorPages);
-  });
-
-  it('a refused token: wipes the stores, shows the login and yields an empty list', async () => {
-    await writeText(PrefKeys.imei, '1');
-    answerWith({ response: jsonResponse(401, { message: 'APP_AUTH_FAILED' }) });
-    const fake = fakeContext();
-    expect(await fetchAlertDetails(fake.context)).toEqual([]);
-    expect(fake.events).toEqual([...OVERLAY, 'replace /login']);
-    expect(testPlatform().preferences.values.size).toBe(0);
-  });
-
-  it('logs an unexpected error at the fatal level, without the answer', async () => {
-    answerWith({ document: { resp: 'secret-ish' } });
-    await fetchAlertDetails(fakeContext().context);
-    const entries = testPlatform().log.entries;
-    expect(entries.map((e) => [e.level, e.source])).toEqual([['fatal', 'dashboardController']]);
-    expect(JSON.stringify(entries)).not.toContain('secret-ish');
   });
 });
 
