@@ -5,12 +5,13 @@ import { resolve } from 'node:path';
 import { buildTarget } from './build';
 import { buildTotals, GZIP_LEVEL, routeBundle, type RouteBundle } from './bundle';
 import { coldLoad, coldStarts, CPU_SLOWDOWN, launch } from './cold_start';
+import type { Milestones, ProbeResult } from './probe';
 import { envelopeBench, type EnvelopeFigures } from './envelope';
 import { serveStatic } from './serve';
-import { median, ratio, spread } from './stats';
+import { median, pairedRatio, ratio, spread } from './stats';
 import { printTable } from './table';
 
-const ROUNDS = Number(process.env.BENCH_RUNS ?? 9);
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 24);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 25);
 const TARGETS = { coldStartRatio: 1.15, loginJsGzipOverFloorKb: 60, envelopeRatio2MB: 1.5 };
 const KB = 1000;
@@ -62,7 +63,10 @@ async function coldStartAndBundle() {
       runsMs: runs[name].map((r) => Math.round(r.interactiveMs)),
       longTaskMsMedian: median(runs[name].map((r) => r.longTaskMs)),
       domContentLoadedMsMedian: median(runs[name].map((r) => r.domContentLoadedMs ?? Number.NaN)),
+      milestonesMsMedian: milestoneMedians(runs[name]),
     });
+    const interactive = (name: 'app' | 'floor' | 'routerFloor') =>
+      runs[name].map((r) => r.interactiveMs);
     const bundles = {
       app: await routeBundle(app, loaded('app').urls),
       floor: await routeBundle(floor, loaded('floor').urls),
@@ -70,6 +74,11 @@ async function coldStartAndBundle() {
     return {
       browser: `Chromium ${browser.version()}`,
       cold: { app: summary('app'), floor: summary('floor'), routerFloor: summary('routerFloor') },
+      paired: {
+        app: pairedRatio(interactive('app'), interactive('floor')),
+        routerFloor: pairedRatio(interactive('routerFloor'), interactive('floor')),
+        appOverRouterFloor: pairedRatio(interactive('app'), interactive('routerFloor')),
+      },
       bundles,
       stable: loaded('app').stable && loaded('floor').stable,
       totals: { app: await buildTotals(app.outDir), floor: await buildTotals(floor.outDir) },
@@ -78,6 +87,17 @@ async function coldStartAndBundle() {
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
   }
+}
+
+/** Median of each milestone over the loads that reached it. */
+function milestoneMedians(results: ProbeResult[]): Record<keyof Milestones, number | null> {
+  const names = Object.keys(results[0].milestones) as (keyof Milestones)[];
+  const out = {} as Record<keyof Milestones, number | null>;
+  for (const name of names) {
+    const values = results.map((r) => r.milestones[name]).filter((v): v is number => v !== null);
+    out[name] = values.length ? Math.round(median(values)) : null;
+  }
+  return out;
 }
 
 /** Packages that the app's login route loads beyond what the floor loads, by rendered bytes. */
@@ -111,16 +131,10 @@ async function collect() {
   };
   const { app, floor } = web.bundles;
   return {
-    coldStartRatio: ratio(web.cold.app.interactiveMs.median, web.cold.floor.interactiveMs.median),
+    coldStartRatio: web.paired.app.ratio,
     // Detail: the same page inside Ionic's router outlet, and the app against that.
-    routerFloorRatio: ratio(
-      web.cold.routerFloor.interactiveMs.median,
-      web.cold.floor.interactiveMs.median,
-    ),
-    coldStartRatioOverRouterFloor: ratio(
-      web.cold.app.interactiveMs.median,
-      web.cold.routerFloor.interactiveMs.median,
-    ),
+    routerFloorRatio: web.paired.routerFloor.ratio,
+    coldStartRatioOverRouterFloor: web.paired.appOverRouterFloor.ratio,
     loginJsGzipOverFloorKb: kb(app.js.gzip - floor.js.gzip),
     envelopeRatio2MB: envelope['2MB'].ratio,
     targets: TARGETS,
@@ -135,7 +149,7 @@ async function collect() {
       gzipLevel: GZIP_LEVEL,
       kb: KB,
     },
-    coldStart: web.cold,
+    coldStart: { ...web.cold, ratios: web.paired },
     bundle: {
       loginRoute: { app, floor },
       loginCssGzipOverFloorKb: kb(app.css.gzip - floor.css.gzip),

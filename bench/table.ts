@@ -1,5 +1,5 @@
 import type { BenchResults } from './run';
-import type { Spread } from './stats';
+import type { Paired, Spread } from './stats';
 
 type Row = [
   figure: string,
@@ -14,6 +14,9 @@ const ms = (s: Spread, digits = 0) =>
   `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}-${s.max.toFixed(digits)})`;
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);
 const met = (ok: boolean) => (ok ? 'yes' : 'NO');
+/** A paired ratio with the quartiles of its rounds and its value over each half of them. */
+const paired = (p: Paired) =>
+  `${p.ratio}x (rounds ${p.rounds.q1.toFixed(2)}-${p.rounds.q3.toFixed(2)}, halves ${p.halves.join('/')})`;
 
 export function tableRows(r: BenchResults): Row[] {
   const { app, floor } = r.bundle.loginRoute;
@@ -27,7 +30,7 @@ export function tableRows(r: BenchResults): Row[] {
       'cold start ms, median (min-max)',
       ms(r.coldStart.app.interactiveMs),
       ms(r.coldStart.floor.interactiveMs),
-      `${r.coldStartRatio}x`,
+      paired(r.coldStart.ratios.app),
       `<= ${t.coldStartRatio}x`,
       met(r.coldStartRatio <= t.coldStartRatio),
     ],
@@ -35,7 +38,7 @@ export function tableRows(r: BenchResults): Row[] {
       'cold start of the blank page in a router outlet',
       ms(r.coldStart.routerFloor.interactiveMs),
       '',
-      `${r.routerFloorRatio}x floor; app ${r.coldStartRatioOverRouterFloor}x it`,
+      `${paired(r.coldStart.ratios.routerFloor)}; app ${r.coldStartRatioOverRouterFloor}x it`,
       '',
       '',
     ],
