@@ -6,6 +6,7 @@ import { buildTarget } from './build';
 import { buildTotals, GZIP_LEVEL, routeBundle, type RouteBundle } from './bundle';
 import { coldLoad, coldStarts, CPU_SLOWDOWN, launch } from './cold_start';
 import type { Milestones, ProbeResult } from './probe';
+import { browserEnvelope } from './envelope_browser';
 import { envelopeBench, type EnvelopeFigures } from './envelope';
 import { serveStatic } from './serve';
 import { median, pairedRatio, ratio, spread } from './stats';
@@ -13,7 +14,12 @@ import { printTable } from './table';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 24);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 25);
-const TARGETS = { coldStartRatio: 1.15, loginJsGzipOverFloorKb: 60, envelopeRatio2MB: 1.5 };
+const TARGETS = {
+  coldStartRatio: 1.15,
+  loginJsGzipOverFloorKb: 60,
+  envelopeRatio2MB: 1.5,
+  envelopeRatio2MBBrowser: 1.2,
+};
 const KB = 1000;
 const RESULTS = resolve(import.meta.dirname, 'results');
 
@@ -64,6 +70,10 @@ async function coldStartAndBundle() {
       longTaskMsMedian: median(runs[name].map((r) => r.longTaskMs)),
       domContentLoadedMsMedian: median(runs[name].map((r) => r.domContentLoadedMs ?? Number.NaN)),
       milestonesMsMedian: milestoneMedians(runs[name]),
+      // The part the app's own start-up decides: from the router's first page to the field's focus.
+      firstPageToInteractiveMs: spread(
+        runs[name].map((r) => r.interactiveMs - (r.milestones.firstPageMs ?? Number.NaN)),
+      ),
     });
     const interactive = (name: 'app' | 'floor' | 'routerFloor') =>
       runs[name].map((r) => r.interactiveMs);
@@ -129,6 +139,14 @@ async function collect() {
     '1KB': envelopeSummary(await envelopeBench(1024, SAMPLES)),
     '2MB': envelopeSummary(await envelopeBench(2 * 1024 * 1024, SAMPLES)),
   };
+  const envelopePage = await buildTarget('envelopePage');
+  const browser = await launch();
+  const envelopeBrowser = await browserEnvelope(
+    browser,
+    envelopePage.outDir,
+    2 * 1024 * 1024,
+    SAMPLES,
+  ).finally(() => browser.close());
   const { app, floor } = web.bundles;
   return {
     coldStartRatio: web.paired.app.ratio,
@@ -137,6 +155,7 @@ async function collect() {
     coldStartRatioOverRouterFloor: web.paired.appOverRouterFloor.ratio,
     loginJsGzipOverFloorKb: kb(app.js.gzip - floor.js.gzip),
     envelopeRatio2MB: envelope['2MB'].ratio,
+    envelopeRatio2MBBrowser: envelopeBrowser.ratio.ratio,
     targets: TARGETS,
     when: new Date().toISOString(),
     setting: {
@@ -159,6 +178,7 @@ async function collect() {
       buildTotals: web.totals,
     },
     envelope,
+    envelopeBrowser,
   };
 }
 

@@ -23,6 +23,7 @@ export function tableRows(r: BenchResults): Row[] {
   const totals = r.bundle.buildTotals;
   const e1 = r.envelope['1KB'];
   const e2 = r.envelope['2MB'];
+  const eb = r.envelopeBrowser;
   const t = r.targets;
   return [
     ['figure', 'app', 'floor', 'app vs floor', 'target', 'met'],
@@ -39,6 +40,14 @@ export function tableRows(r: BenchResults): Row[] {
       ms(r.coldStart.routerFloor.interactiveMs),
       '',
       `${paired(r.coldStart.ratios.routerFloor)}; app ${r.coldStartRatioOverRouterFloor}x it`,
+      '',
+      '',
+    ],
+    [
+      'first page in the router to field focus, ms',
+      ms(r.coldStart.app.firstPageToInteractiveMs),
+      ms(r.coldStart.floor.firstPageToInteractiveMs),
+      `router floor ${ms(r.coldStart.routerFloor.firstPageToInteractiveMs)}`,
       '',
       '',
     ],
@@ -90,6 +99,14 @@ export function tableRows(r: BenchResults): Row[] {
       `<= ${t.envelopeRatio2MB}x`,
       met(r.envelopeRatio2MB <= t.envelopeRatio2MB),
     ],
+    [
+      `envelope ${eb.bytes} B in Chromium (${eb.base64Codec} Base64) ms`,
+      ms(eb.appMs, 1),
+      ms(eb.floorMs, 1),
+      paired(eb.ratio),
+      `<= ${t.envelopeRatio2MBBrowser}x`,
+      met(r.envelopeRatio2MBBrowser <= t.envelopeRatio2MBBrowser),
+    ],
   ];
 }
 
@@ -113,5 +130,12 @@ export function printTable(r: BenchResults): void {
     .map(([step, value]) => `${step} ${value.toFixed(1)}`)
     .join(', ');
   console.log(`\napp envelope steps for 2 MB, ms: ${steps}`);
+  const browserSteps = Object.entries(r.envelopeBrowser.appStepsMsMedian)
+    .map(([step, value]) => `${step} ${value.toFixed(1)}`)
+    .join(', ');
+  console.log(
+    `the same in Chromium, ms: ${browserSteps}; with the table-driven Base64 ` +
+      `${r.envelopeBrowser.ratioWithTableBase64.ratio}x the floor`,
+  );
   console.log('details: bench/results/latest.json');
 }
