@@ -31,7 +31,14 @@ export interface Vehicle {
   offsetM: number;
   ign: string;
   mainStat: string;
+  /** How the device recorded history: every `everyS` seconds, all day or in the history hours only. */
+  history: HistoryRecording | null;
   alerts: Record<AlertKey, string | null>;
+}
+
+export interface HistoryRecording {
+  everyS: number;
+  allDay: boolean;
 }
 
 export interface DriverRecord {
@@ -71,6 +78,12 @@ function field<T>(
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+const isRecording = (v: unknown): v is HistoryRecording | null => {
+  if (v === null) return true;
+  if (typeof v !== 'object' || Array.isArray(v)) return false;
+  const { everyS, allDay } = v as Record<string, unknown>;
+  return Number.isSafeInteger(everyS) && (everyS as number) > 0 && typeof allDay === 'boolean';
+};
 const isPoint = (v: unknown): v is LatLng =>
   Array.isArray(v) && v.length === 2 && v.every(isNumber);
 const isHourSpan = (v: unknown): v is [string, string] =>
@@ -131,6 +144,7 @@ export function loadSeedData(dir = DEFAULT_DATA_DIR): SeedData {
       offsetM: field(where, v, 'offsetM', isNumber),
       ign: field(where, v, 'ign', isText),
       mainStat: field(where, v, 'mainStat', isText),
+      history: field(where, v, 'history', isRecording),
       alerts,
     };
     if (!routes.has(vehicle.routeId))

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_HISTORY_POINTS } from './simulation/history';
 import { distanceM, LoopRoute } from './simulation/route';
 import { TEST_NOW, startTestService, type TestService } from './testClient';
 import { formatHistoryDate, parseHistoryDate } from './timeFormat';
@@ -28,7 +27,7 @@ function compactToDate(t: string): Date {
   return new Date(2000 + n(4), n(2) - 1, n(0), n(7), n(9), n(11));
 }
 
-async function history(startdate: string, enddate: string, vno = 'NV01AB1234'): Promise<Point[]> {
+async function history(startdate: string, enddate: string, vno = 'NV02CD5678'): Promise<Point[]> {
   const doc = await svc.client.ok<{ playback: { point: Point[] } }>('playback_ow', {
     startdate,
     enddate,
@@ -87,16 +86,28 @@ describe('history', () => {
     expect(await history(from, to)).toEqual([]);
   });
 
-  it('thins a three-day window to the cap, in time order and inside the window', async () => {
+  it('gives every 5 s point of a three-day window, unthinned, in time order (about 5 MB encrypted)', async () => {
     const from = '16-12-202615:00';
-    const to = '19-12-202615:00';
-    const points = await history(from, to);
-    expect(points.length).toBeGreaterThan(MAX_HISTORY_POINTS / 2);
-    expect(points.length).toBeLessThanOrEqual(MAX_HISTORY_POINTS);
+    const res = await svc.client.call('playback_ow', {
+      startdate: from,
+      enddate: '19-12-202615:00',
+      vno: 'NV01AB1234',
+    });
+    expect(res.status).toBe(200);
+    expect(res.raw.length).toBeGreaterThan(5_000_000);
+    const points = (res.json as { playback: { point: Point[] } }).playback.point;
+    expect(points).toHaveLength(3 * 17_280 + 1);
     const times = points.map((p) => compactToDate(p._time).getTime());
-    expect(times).toEqual([...times].sort((a, b) => a - b));
-    expect(times[0]).toBeGreaterThanOrEqual(parseHistoryDate(from)!.getTime());
-    expect(times[times.length - 1]).toBeLessThanOrEqual(TEST_NOW);
+    expect(times[0]).toBe(parseHistoryDate(from)!.getTime());
+    expect(times[times.length - 1]).toBe(TEST_NOW);
+    expect(times.slice(1).every((t, i) => t - times[i] === 5_000)).toBe(true);
+    expect(points.every((p) => /^23\.\d{6}$/.test(p._lat) && /^77\.\d{6}$/.test(p._lon))).toBe(
+      true,
+    );
+  });
+
+  it('has no history for a vehicle whose device records none', async () => {
+    expect(await history('16-12-202615:00', '19-12-202615:00', 'NV03EF9012')).toEqual([]);
   });
 
   it('matches the live position at the same moment', async () => {

@@ -4,9 +4,6 @@ import { fixAt, type DeviceFix } from './movement';
 import type { LoopRoute } from './route';
 
 export const HISTORY_DAYS = 3;
-export const HISTORY_STEP_MS = 60_000;
-/** Longer windows are thinned evenly to this many points. */
-export const MAX_HISTORY_POINTS = 1500;
 
 function inHistoryHours(at: Date, spans: ReadonlyArray<readonly [string, string]>): boolean {
   const minute = at.getHours() * 60 + at.getMinutes();
@@ -14,8 +11,10 @@ function inHistoryHours(at: Date, spans: ReadonlyArray<readonly [string, string]
 }
 
 /**
- * The recorded points between `fromMs` and `toMs` (both included): one a minute while the vehicle
- * drove, within the last three days before `nowMs`.
+ * Every recorded point between `fromMs` and `toMs` (both included), within the last three days
+ * before `nowMs`: one each `everyS` seconds of the vehicle's recording, all day or in the history
+ * hours only. A vehicle that records nothing has no history. Nothing is thinned: a three-day window
+ * at 5 s is about 52,000 points.
  */
 export function historyPoints(
   vehicle: Vehicle,
@@ -24,19 +23,17 @@ export function historyPoints(
   fromMs: number,
   toMs: number,
   nowMs: number,
-  maxPoints = MAX_HISTORY_POINTS,
 ): DeviceFix[] {
+  const recording = vehicle.history;
+  if (!recording) return [];
+  const stepMs = recording.everyS * 1000;
   const start = Math.max(fromMs, nowMs - HISTORY_DAYS * 86_400_000);
   const end = Math.min(toMs, nowMs);
   const points: DeviceFix[] = [];
-  for (
-    let t = Math.ceil(start / HISTORY_STEP_MS) * HISTORY_STEP_MS;
-    t <= end;
-    t += HISTORY_STEP_MS
-  ) {
-    if (inHistoryHours(new Date(t), spans)) points.push(fixAt(vehicle, route, t));
+  for (let t = Math.ceil(start / stepMs) * stepMs; t <= end; t += stepMs) {
+    if (recording.allDay || inHistoryHours(new Date(t), spans)) {
+      points.push(fixAt(vehicle, route, t));
+    }
   }
-  if (points.length <= maxPoints) return points;
-  const step = Math.ceil(points.length / maxPoints);
-  return points.filter((_, i) => i % step === 0);
+  return points;
 }

@@ -16,9 +16,12 @@ export interface PageHostApi {
   closeTop(): void;
 }
 
+/** A message dialog, optionally told when it has closed (by a button, a tap outside or the back key). */
+export type DialogOptions = AlertOptions & { onDidDismiss?: () => void };
+
 export interface DialogApi {
   /** Opens a modal dialog and returns at once. */
-  present(options: AlertOptions): void;
+  present(options: DialogOptions): void;
 }
 
 export interface RootApi {

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { useIonRouter } from '@ionic/react';
-import type { AlertOptions } from '@ionic/react';
-import { RootContext } from './hosts';
+import { RootContext, type DialogOptions } from './hosts';
 import type { RouteName } from './route_names';
 import type { AppLocale } from '../localization/localizations_delegate';
 
@@ -17,7 +16,7 @@ export interface ScreenContext {
   pop(): void;
   showLoading(text: string): void;
   dismissLoading(): Promise<void>;
-  showDialog(options: AlertOptions): void;
+  showDialog(options: DialogOptions): void;
   setLocale(locale: AppLocale): void;
   /** False once the screen has gone; late results are then dropped. */
   isShown(): boolean;

@@ -33,11 +33,19 @@ export interface GeoPoint {
   longitude: number;
 }
 
+/** A fix failed because the phone's location services are off (where that is only known then). */
+export class LocationServicesOffError extends Error {
+  constructor(message = 'Location services are off') {
+    super(message);
+    this.name = 'LocationServicesOffError';
+  }
+}
+
 export interface LocationPort {
   servicesEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** One high-accuracy fix, no time limit. */
+  /** One high-accuracy fix, no time limit. Rejects with `LocationServicesOffError` when they are off. */
   currentPosition(): Promise<GeoPoint>;
 }
 
@@ -68,6 +76,13 @@ export interface AppExitPort {
   subscribe(listener: () => void): () => void;
 }
 
+/** Whether the app is in front of the user: the app state on a phone, the page's visibility on the web. */
+export interface AppStatePort {
+  isActive(): boolean;
+  /** Told the new state at each change; returns the unsubscribe. */
+  subscribe(listener: (active: boolean) => void): () => void;
+}
+
 /** Development log: writes only in development builds. Never pass a token, OTP, key or payload. */
 export interface LogPort {
   debug(source: string, message: string): void;
@@ -81,5 +96,6 @@ export interface Platform {
   location: LocationPort;
   http: HttpPort;
   appExit: AppExitPort;
+  appState: AppStatePort;
   log: LogPort;
 }

@@ -14,7 +14,16 @@ describe('loadPlatform', () => {
   it('uses the web ports in a browser', async () => {
     const services = await loadPlatform();
     expect(Object.keys(services).sort()).toEqual(
-      ['appExit', 'http', 'location', 'log', 'network', 'preferences', 'secureStore'].sort(),
+      [
+        'appExit',
+        'appState',
+        'http',
+        'location',
+        'log',
+        'network',
+        'preferences',
+        'secureStore',
+      ].sort(),
     );
     expect(await services.network.connectionType()).toBe(navigator.onLine ? 'wifi' : 'none');
   });

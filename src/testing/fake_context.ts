@@ -1,13 +1,13 @@
 import { vi } from 'vitest';
 import type { ReactElement } from 'react';
-import type { AlertOptions } from '@ionic/react';
+import type { DialogOptions } from '../app/hosts';
 import type { ScreenContext } from '../app/screen_context';
 
 /** A screen context that records what a controller did, in order. */
 export function fakeContext() {
   const events: string[] = [];
   const pages: ReactElement[] = [];
-  const dialogs: AlertOptions[] = [];
+  const dialogs: DialogOptions[] = [];
   const context: ScreenContext = {
     pushNamed: vi.fn((route) => void events.push(`push ${route}`)),
     replaceNamed: vi.fn((route) => void events.push(`replace ${route}`)),
@@ -18,7 +18,7 @@ export function fakeContext() {
     pop: vi.fn(() => void events.push('pop')),
     showLoading: vi.fn((text: string) => void events.push(`loading ${text}`)),
     dismissLoading: vi.fn(async () => void events.push('dismiss')),
-    showDialog: vi.fn((options: AlertOptions) => {
+    showDialog: vi.fn((options: DialogOptions) => {
       dialogs.push(options);
       events.push(`dialog ${options.header ?? ''}: ${String(options.message ?? '')}`);
     }),

@@ -18,7 +18,12 @@ function concat(parts: Uint8Array[]): Uint8Array {
 }
 
 export function toBase64(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...bytes));
+  // In slices: spreading a multi-megabyte answer into one call overflows the stack.
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return btoa(binary);
 }
 
 export function fromBase64(text: string): Uint8Array {

@@ -1,13 +1,14 @@
 import { platform } from '../platform/installed';
 import { SecureStorage } from '../storage/secure_storage';
 import type { JsonObject } from './envelope/json';
-import { exchange } from './envelope/request';
+import { exchange, type SealedAnswer } from './envelope/request';
 import { ServiceKey } from './envelope/service_key';
 
 export type { JsonObject, JsonValue } from './envelope/json';
 export { isJsonObject } from './envelope/json';
 export type { FailureStatus, ServiceFailure, ServiceResult } from './envelope/result';
 export type { ServiceKey } from './envelope/service_key';
+export type { SealedAnswer } from './envelope/request';
 
 /** Limits for the whole exchange. */
 export const SEND_REQUEST_TIMEOUT_MS = 25_000;
@@ -36,8 +37,15 @@ export function sendRequest(payload: JsonObject) {
   });
 }
 
-/** Every other request, with the stored bearer token. */
-export function sendRequestWithToken(endpoint: string, payload: JsonObject) {
+/**
+ * Every other request, with the stored bearer token. `open` opens a 200 answer in place of the
+ * default (a large answer may be decrypted and parsed off the screen's thread).
+ */
+export function sendRequestWithToken(
+  endpoint: string,
+  payload: JsonObject,
+  open?: (sealed: SealedAnswer) => Promise<JsonObject>,
+) {
   return exchange({
     endpoint,
     payload,
@@ -46,6 +54,7 @@ export function sendRequestWithToken(endpoint: string, payload: JsonObject) {
     baseUrl,
     isConnected: checkNetworkStatus,
     token: () => new SecureStorage().retrieveToken(),
+    open,
   });
 }
 export { showPopup } from './show_popup';

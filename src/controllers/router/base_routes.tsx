@@ -10,6 +10,7 @@ type PageModule = () => Promise<{ default: ComponentType }>;
 // on demand; `prefetchRoutes` fetches them once the first screen is up and the app is idle, so a
 // screen never becomes unloadable when the phone goes offline later.
 const loaders: Partial<Record<RouteName, PageModule>> = {
+  '/dashboard': () => import('../../views/pages/history/tmp_harness'),
   '/otp_page': () =>
     import('../../views/pages/login/otp').then((m) => ({ default: m.OtpVerifyPage })),
   '/change_language': () =>

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../ports';
 import { createConsoleLog } from '../web/log';
 import { createCapacitorAppExit } from './appExit';
+import { createCapacitorAppState } from './appState';
 import { createCapacitorHttp } from './http';
 import { createCapacitorLocation } from './location';
 import { createCapacitorNetwork } from './network';
@@ -17,6 +18,7 @@ const PLUGINS: { [P in PortName]: [plugin: string, create: () => Platform[P]] } 
   location: ['Geolocation', createCapacitorLocation],
   http: ['CapacitorHttp', createCapacitorHttp],
   appExit: ['App', createCapacitorAppExit],
+  appState: ['App', createCapacitorAppState],
 };
 
 function nativePort<P extends PortName>(name: P, fallback: Platform): Platform[P] {
@@ -44,6 +46,7 @@ export function createCapacitorPlatform(fallback: Platform): Platform {
     location: nativePort('location', fallback),
     http: nativePort('http', fallback),
     appExit: nativePort('appExit', fallback),
+    appState: nativePort('appState', fallback),
     log: createConsoleLog(),
   };
 }

@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { LocationPermission, LocationPort } from '../ports';
+import { LocationServicesOffError, type LocationPermission, type LocationPort } from '../ports';
 
 // What Android lets us detect: after a refusal, Capacitor records "prompt-with-rationale" when the
 // system would still show the dialog again, and "denied" when it would not ("don't ask again", or
@@ -8,6 +8,9 @@ import type { LocationPermission, LocationPort } from '../ports';
 // "prompt-with-rationale" the refusal that may be asked again. The plugin rejects both permission
 // calls with this code while the phone's location services are off.
 const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+// A fix fails with these when location is off: off, the user declined to switch it on, or both
+// network and location are off.
+const FIX_WITHOUT_SERVICES = new Set([LOCATION_DISABLED, 'OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0017']);
 
 function mapState(state: PermissionState): LocationPermission {
   switch (state) {
@@ -22,12 +25,14 @@ function mapState(state: PermissionState): LocationPermission {
   }
 }
 
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null
+    ? (error as { code?: unknown }).code
+    : undefined;
+}
+
 function isLocationDisabled(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { code?: unknown }).code === LOCATION_DISABLED
-  );
+  return errorCode(error) === LOCATION_DISABLED;
 }
 
 // "No time limit": the longest delay the native timer accepts; updates at the plugin's usual pace.
@@ -52,15 +57,22 @@ export function createCapacitorLocation(): LocationPort {
       return mapState(status.location);
     },
     async currentPosition() {
-      const { coords } = await Geolocation.getCurrentPosition({
-        enableHighAccuracy: true,
-        maximumAge: 0,
-        timeout: NO_LIMIT_MS,
-        interval: 1000,
-        // The fused provider first; the framework's provider only where Play Services fail.
-        enableLocationFallback: true,
-      });
-      return { latitude: coords.latitude, longitude: coords.longitude };
+      try {
+        const { coords } = await Geolocation.getCurrentPosition({
+          enableHighAccuracy: true,
+          maximumAge: 0,
+          timeout: NO_LIMIT_MS,
+          interval: 1000,
+          // The fused provider first; the framework's provider only where Play Services fail.
+          enableLocationFallback: true,
+        });
+        return { latitude: coords.latitude, longitude: coords.longitude };
+      } catch (error) {
+        const code = errorCode(error);
+        if (typeof code === 'string' && FIX_WITHOUT_SERVICES.has(code))
+          throw new LocationServicesOffError();
+        throw error;
+      }
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { MemoryAppExit } from './appExit';
+import { MemoryAppState } from './appState';
 import { MemoryHttp } from './http';
 import type { Journal } from './journal';
 import { MemoryLocation } from './location';
@@ -21,6 +22,7 @@ export interface MemoryControls {
   location: MemoryLocation;
   http: MemoryHttp;
   appExit: MemoryAppExit;
+  appState: MemoryAppState;
   log: MemoryLog;
 }
 
@@ -39,6 +41,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     location: new MemoryLocation(),
     http: new MemoryHttp(),
     appExit: new MemoryAppExit(),
+    appState: new MemoryAppState(),
     log: new MemoryLog(),
   };
   const { journal: _journal, ...ports } = controls;

@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { createWebAppExit } from './appExit';
+import { createWebAppState } from './appState';
 import { createWebHttp } from './http';
 import { createWebLocation } from './location';
 import { createConsoleLog } from './log';
@@ -16,6 +17,7 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(),
     http: createWebHttp(),
     appExit: createWebAppExit(),
+    appState: createWebAppState(),
     log: createConsoleLog(),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LocationPermission } from '../ports';
+import { LocationServicesOffError, type LocationPermission } from '../ports';
 import { createWebLocation } from './location';
 
 type State = PermissionState | 'no-api';
@@ -57,9 +57,14 @@ describe('web location', () => {
       latitude: 26.9,
       longitude: 75.8,
     });
-    await expect(
-      createWebLocation(fakeNavigator('granted', unavailable)).currentPosition(),
-    ).rejects.toThrow('Location unavailable');
+    const timedOut = createWebLocation(fakeNavigator('granted', { code: 3, message: '' }));
+    await expect(timedOut.currentPosition()).rejects.toThrow('Location request timed out');
+    await expect(timedOut.currentPosition()).rejects.not.toBeInstanceOf(LocationServicesOffError);
+  });
+
+  it('takes "position unavailable" for location switched off', async () => {
+    const location = createWebLocation(fakeNavigator('granted', unavailable));
+    await expect(location.currentPosition()).rejects.toBeInstanceOf(LocationServicesOffError);
   });
 
   it('reports services only where the browser has geolocation', async () => {

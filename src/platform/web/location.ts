@@ -1,4 +1,9 @@
-import type { GeoPoint, LocationPermission, LocationPort } from '../ports';
+import {
+  LocationServicesOffError,
+  type GeoPoint,
+  type LocationPermission,
+  type LocationPort,
+} from '../ports';
 
 // A page cannot prompt again once the user blocked location for the site (only the site settings
 // can undo it), so the browser's "denied" is a refusal for good. A prompt the user merely dismissed
@@ -12,6 +17,7 @@ function mapState(state: PermissionState): LocationPermission {
 
 // Codes of GeolocationPositionError.
 const PERMISSION_DENIED = 1;
+const POSITION_UNAVAILABLE = 2;
 const TIMEOUT = 3;
 
 function positionErrorCode(error: unknown): number | null {
@@ -83,6 +89,9 @@ export function createWebLocation(nav: () => Navigator = () => navigator): Locat
         return { latitude: coords.latitude, longitude: coords.longitude };
       } catch (error) {
         if (error instanceof Error) throw error;
+        // A page cannot ask whether the phone's location is switched off; this is how it shows.
+        if (positionErrorCode(error) === POSITION_UNAVAILABLE)
+          throw new LocationServicesOffError(positionErrorText(error));
         throw new Error(positionErrorText(error), { cause: error });
       }
     },

@@ -18,6 +18,29 @@ export interface Exchange {
   isConnected: () => Promise<boolean>;
   /** Given for authenticated requests: reads the bearer token (null when none is stored). */
   token?: () => Promise<string | null>;
+  /**
+   * Opens a 200 answer in place of the default (which decrypts and parses it here): a large answer
+   * may be opened off the screen's thread, with `openAnswer` and its own parse.
+   */
+  open?: (sealed: SealedAnswer) => Promise<JsonObject>;
+}
+
+/** A 200 answer as it arrived, with what decrypts it. */
+export interface SealedAnswer {
+  body: Uint8Array;
+  contentType: string | undefined;
+  key: CryptoKey;
+  iv: Uint8Array<ArrayBuffer>;
+}
+
+/** The decrypted document bytes of a 200 answer; throws when the answer is not a sound envelope. */
+export async function openAnswer(sealed: SealedAnswer): Promise<Uint8Array<ArrayBuffer>> {
+  const body = parseJsonObject(decodeBodyText(sealed.body, sealed.contentType), 'Response body');
+  const encrypted = body.encryptedData;
+  if (typeof encrypted !== 'string') {
+    throw new Error('Response has no "encryptedData" text');
+  }
+  return decryptCbc(sealed.key, sealed.iv, decodeBase64(encrypted));
 }
 
 function endpointUrl(baseUrl: unknown, endpoint: string): string {
@@ -66,18 +89,14 @@ export async function exchange(request: Exchange): Promise<ServiceResult> {
       timeoutMs: request.timeoutMs,
     });
 
-    const text = decodeBodyText(response.body, headerValue(response.headers, 'content-type'));
-    const body = parseJsonObject(text, 'Response body');
+    const contentType = headerValue(response.headers, 'content-type');
     if (response.status !== 200) {
+      const body = parseJsonObject(decodeBodyText(response.body, contentType), 'Response body');
       return failure('STATUS_FROM_SERVER', jsonText(body.message));
     }
-
-    const encrypted = body.encryptedData;
-    if (typeof encrypted !== 'string') {
-      throw new Error('Response has no "encryptedData" text');
-    }
-    const decrypted = await decryptCbc(aesKey, iv, decodeBase64(encrypted));
-    return parseJsonObject(decodeUtf8Lenient(decrypted), 'Decrypted response');
+    const sealed: SealedAnswer = { body: response.body, contentType, key: aesKey, iv };
+    if (request.open) return await request.open(sealed);
+    return parseJsonObject(decodeUtf8Lenient(await openAnswer(sealed)), 'Decrypted response');
   } catch (error) {
     return failure('UNKNOWN', errorText(error));
   }

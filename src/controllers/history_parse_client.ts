@@ -1,0 +1,33 @@
+import { openAnswer, type SealedAnswer } from '../utils/envelope/request';
+import { parseHistory, type ParsedHistory } from './history_parse';
+
+type Reply = { parsed: ParsedHistory } | { error: string };
+
+function inWorker(sealed: SealedAnswer): Promise<ParsedHistory> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./history_parse.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    worker.onmessage = (event: MessageEvent<Reply>) => {
+      worker.terminate();
+      if ('error' in event.data) reject(new Error(event.data.error));
+      else resolve(event.data.parsed);
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      event.preventDefault();
+      reject(new Error(event.message || 'The history could not be read'));
+    };
+    // The key travels as a key object; its bytes never leave Web Crypto.
+    worker.postMessage(sealed);
+  });
+}
+
+/**
+ * Opens a history answer: in a Worker where there is one (for a 52,000-point answer the Base64,
+ * the JSON and the points are several long tasks on a slow phone), otherwise here.
+ */
+export async function openHistory(sealed: SealedAnswer): Promise<ParsedHistory> {
+  if (typeof Worker === 'undefined') return parseHistory(await openAnswer(sealed));
+  return inWorker(sealed);
+}

@@ -1,0 +1,89 @@
+import type { ScreenContext } from '../app/screen_context';
+import { EMPTY_TRACK, type HistoryTrack } from '../models/history_track';
+import { platform } from '../platform/installed';
+import { PrefKeys, readText } from '../storage/preferences';
+import { pushErrorPage, requestFrame } from '../utils/outcome';
+import { showPopup } from '../utils/show_popup';
+import { isJsonObject, sendRequestWithToken } from '../utils/utility';
+import { openHistory } from './history_parse_client';
+
+const LOG_SOURCE = 'playbackController';
+const FETCH_FAILED = 'Error in fetching history.';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The history date form, local time: "DD-MM-YYYYHH:MM" (fifteen characters, no seconds). */
+export function historyDateText(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return (
+    `${two(date.getDate())}-${two(date.getMonth() + 1)}-${year}` +
+    `${two(date.getHours())}:${two(date.getMinutes())}`
+  );
+}
+
+/**
+ * A point's compact time "DDMMYY?HHMMSS" as "DD-MM-YY HH:MM:SS"; characters after the thirteenth
+ * are ignored. A shorter text has no such form and is shown as it came.
+ */
+export function reformatDateTime(text: string): string {
+  if (text.length < 13) return text;
+  return (
+    `${text.slice(0, 2)}-${text.slice(2, 4)}-${text.slice(4, 6)} ` +
+    `${text.slice(7, 9)}:${text.slice(9, 11)}:${text.slice(11, 13)}`
+  );
+}
+
+/** A success answer without a "playback" object holding a "point" list. */
+class HistoryAnswerError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'HistoryAnswerError';
+  }
+}
+
+/**
+ * The selected vehicle's recorded points between the two date-times, in the order they are played.
+ * Yields the points (never empty), an empty track when a check refused the search or the service
+ * has no history, or null when a failure was shown another way. Every outcome is shown here.
+ */
+export async function getPlayBack(
+  start: Date | null | undefined,
+  end: Date | null | undefined,
+  context: ScreenContext,
+): Promise<HistoryTrack | null> {
+  if (!start || !end) {
+    showPopup(context, 'Warning', 'Select start and end date to get vehicle location history');
+    return EMPTY_TRACK;
+  }
+  if (start.getTime() > end.getTime()) {
+    showPopup(context, 'Warning', 'Start date must be less than end date');
+    return EMPTY_TRACK;
+  }
+  try {
+    const vno = await readText(PrefKeys.vno);
+    const payload = { startdate: historyDateText(start), enddate: historyDateText(end), vno };
+    // The points come back as columns beside the document, opened off the screen's thread.
+    let track: HistoryTrack | null = null;
+    const outcome = await requestFrame(context, 'loading...', () =>
+      sendRequestWithToken('playback_ow', payload, async (sealed) => {
+        const parsed = await openHistory(sealed);
+        track = parsed.track;
+        return parsed.document;
+      }),
+    );
+    if (outcome.branch !== 'success') return null;
+    if (!isJsonObject(outcome.result.playback)) {
+      throw new HistoryAnswerError('the answer has no object "playback"');
+    }
+    const points = track as HistoryTrack | null;
+    if (!points) throw new HistoryAnswerError('"playback" has no list "point"');
+    if (points.length === 0) {
+      showPopup(context, 'Alert', 'No history found, Please ensure the device is live or not');
+    }
+    return points;
+  } catch (error) {
+    platform().log.fatal(LOG_SOURCE, FETCH_FAILED, error);
+    pushErrorPage(context, FETCH_FAILED);
+    return null;
+  }
+}

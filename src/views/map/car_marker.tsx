@@ -1,0 +1,59 @@
+import { useEffect, useRef } from 'react';
+import type * as Leaflet from 'leaflet';
+import { iconSvg } from './icon_paths';
+import { useMapContext } from './map_context';
+
+export interface CarMarkerProps {
+  /** Where the marker stands; null hides it. */
+  lat: number | null;
+  lon: number | null;
+  /** An ionicons icon (data URL) of `size` pixels in an 80 by 80 box centred on the point. */
+  icon: string;
+  size: number;
+  color: string;
+}
+
+const CAR_PANE = 'appCarPane';
+
+/** One marker, created once and moved on every change. */
+export function CarMarker({ lat, lon, icon, size, color }: CarMarkerProps) {
+  const { map, L } = useMapContext();
+  const marker = useRef<Leaflet.Marker | null>(null);
+
+  useEffect(() => {
+    // A pane of its own above the marker pane keeps the car over the canvas layers.
+    if (!map.getPane(CAR_PANE)) {
+      const pane = map.createPane(CAR_PANE, map.getPane('norotatePane') ?? undefined);
+      pane.style.zIndex = '610';
+    }
+    const created = L.marker([0, 0], {
+      pane: CAR_PANE,
+      icon: L.divIcon({
+        html: iconSvg(icon, size, color),
+        className: 'app-car-marker',
+        iconSize: [80, 80],
+        iconAnchor: [40, 40],
+      }),
+      interactive: false,
+      keyboard: false,
+    });
+    marker.current = created;
+    return () => {
+      created.remove();
+      marker.current = null;
+    };
+  }, [map, L, icon, size, color]);
+
+  useEffect(() => {
+    const current = marker.current;
+    if (!current) return;
+    if (lat === null || lon === null) {
+      current.remove();
+      return;
+    }
+    current.setLatLng([lat, lon]);
+    if (!map.hasLayer(current)) current.addTo(map);
+  }, [map, lat, lon, icon, size, color]);
+
+  return null;
+}

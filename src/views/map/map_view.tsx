@@ -1,0 +1,39 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import type * as Leaflet from 'leaflet';
+import type { GeoPoint } from '../../platform/ports';
+import { MapProgress } from './map_progress';
+
+export interface MapViewProps {
+  /** Camera at creation; later moves go through the map handed to `onReady`. */
+  center: GeoPoint;
+  zoom: number;
+  /** Defaults 6 and 18. */
+  minZoom?: number;
+  maxZoom?: number;
+  /** Two-finger rotation (off by default); `bearing` is the initial one, in degrees. */
+  rotate?: boolean;
+  bearing?: number;
+  /** The map once it exists, and null when it is removed. */
+  onReady?: (map: Leaflet.Map | null) => void;
+  /** Accessible name of the map region. */
+  label?: string;
+  /** Layer and marker components (they get the map from the map context). */
+  children?: ReactNode;
+}
+
+// The map library and its styles load with the first map shown, never with the login route.
+const BaseMap = lazy(() => import('./base_map'));
+
+/** A street map in Web Mercator with the app's tiles; fills its parent. */
+export function MapView(props: MapViewProps) {
+  return (
+    <Suspense fallback={<MapProgress />}>
+      <BaseMap {...props} />
+    </Suspense>
+  );
+}
+
+/** Starts loading the map code ahead of the first map (for example when a dashboard opens). */
+export function preloadMap(): Promise<unknown> {
+  return import('./base_map');
+}

@@ -1,0 +1,205 @@
+import { IonButton, IonIcon, IonRange, IonToggle } from '@ionic/react';
+import { calendar, carSharp, locationSharp, pause, play, search, stop } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type * as Leaflet from 'leaflet';
+import { useRootApi, useScreenContext } from '../../../app/screen_context';
+import { getPlayBack, reformatDateTime } from '../../../controllers/playbackController';
+import { Languages } from '../../../localization/languages/languages';
+import {
+  EMPTY_TRACK,
+  hasPosition,
+  pointLat,
+  pointLon,
+  pointSpeed,
+  pointTime,
+  type HistoryTrack,
+} from '../../../models/history_track';
+import { CarMarker } from '../../map/car_marker';
+import { MapView, preloadMap } from '../../map/map_view';
+import { RouteLine } from '../../map/route_line';
+import { TrailPins } from '../../map/trail_pins';
+import { worldPoints } from '../../map/world_points';
+import { useDateTimePicker } from './date_time_picker';
+import { playbackTexts } from './playback_texts';
+import { PLAYBACK_SPEEDS, PLAYBACK_ZOOM, PlaybackSession, playbackView } from './playback_session';
+import './playback.css';
+
+const BLUE = '#2196f3';
+const ROUTE_COLOR = 'rgba(33, 150, 243, 0.55)';
+const ICON_SIZE = 35;
+
+/** Where the map opens: the point at the current index, else the first point that has a position. */
+function openingPoint(track: HistoryTrack, index: number) {
+  let at = index < track.length && hasPosition(track, index) ? index : -1;
+  for (let i = 0; at < 0 && i < track.length; i += 1) if (hasPosition(track, i)) at = i;
+  return at < 0
+    ? { latitude: 0, longitude: 0 }
+    : { latitude: pointLat(track, at), longitude: pointLon(track, at) };
+}
+
+/** The map, once built, for the steps' camera moves. */
+class Camera {
+  private map: Leaflet.Map | null = null;
+
+  attach(map: Leaflet.Map | null): void {
+    this.map = map;
+  }
+
+  moveTo(lat: number, lon: number): void {
+    this.map?.setView([lat, lon], PLAYBACK_ZOOM, { animate: false });
+  }
+}
+
+/** The dashboard's History tab: pick a window of the last three days and replay the route. */
+export function PlaybackPage() {
+  const texts = Languages.of();
+  const { locale } = useRootApi();
+  const context = useScreenContext();
+  const own = playbackTexts(locale.languageCode);
+  const [, setRedraws] = useState(0);
+  const [camera] = useState(() => new Camera());
+  const start = useRef<Date | null>(null);
+  const end = useRef<Date | null>(null);
+
+  const [session] = useState(
+    () =>
+      new PlaybackSession({
+        moveCamera: (lat, lon) => camera.moveTo(lat, lon),
+        isShown: () => context.isShown(),
+        changed: () => setRedraws((n) => n + 1),
+      }),
+  );
+  useEffect(() => () => session.close(), [session]);
+  // The map code loads while the owner picks dates, not when a large history has just arrived.
+  useEffect(() => void preloadMap().catch(() => undefined), []);
+
+  const pickerLocale = locale.languageCode === 'hi' ? 'hi-IN' : 'en-IN';
+  const picker = useDateTimePicker(pickerLocale, own.picker);
+
+  const _selectDate1 = async () => {
+    const picked = await picker.pick();
+    if (picked) start.current = picked;
+  };
+  const _selectDate2 = async () => {
+    const picked = await picker.pick();
+    if (picked) end.current = picked;
+  };
+
+  const searching = useRef(false);
+  const _search = async () => {
+    if (searching.current) return;
+    searching.current = true;
+    try {
+      const track = await getPlayBack(start.current, end.current, context);
+      if (context.isShown()) session.setTrack(track ?? EMPTY_TRACK);
+    } finally {
+      searching.current = false;
+    }
+  };
+
+  const { track, index } = session;
+  const view = playbackView(session);
+  const route = useMemo(() => worldPoints(track.positions, track.length), [track]);
+  const onMapReady = useCallback((created: Leaflet.Map | null) => camera.attach(created), [camera]);
+
+  const _timeAndSpeed =
+    track.length === 0
+      ? ''
+      : `Time: ${reformatDateTime(pointTime(track, index))} | Speed: ${pointSpeed(track, index)}`;
+
+  const _map =
+    track.length === 0 ? (
+      <p className="playback-hint">{texts.historyHint}</p>
+    ) : (
+      <MapView
+        center={openingPoint(track, index)}
+        zoom={PLAYBACK_ZOOM}
+        minZoom={6}
+        maxZoom={18}
+        rotate
+        label={own.map}
+        onReady={onMapReady}
+      >
+        <RouteLine points={route} color={ROUTE_COLOR} weight={3} />
+        <TrailPins
+          pins={session.trail}
+          version={session.trail.length}
+          visible={session.trailMode}
+          icon={locationSharp}
+          size={ICON_SIZE}
+          color={BLUE}
+        />
+        <CarMarker
+          lat={view.car === null ? null : pointLat(track, view.car)}
+          lon={view.car === null ? null : pointLon(track, view.car)}
+          icon={carSharp}
+          size={ICON_SIZE}
+          color={BLUE}
+        />
+      </MapView>
+    );
+
+  const nextSpeed =
+    PLAYBACK_SPEEDS[(PLAYBACK_SPEEDS.indexOf(session.speed) + 1) % PLAYBACK_SPEEDS.length];
+
+  return (
+    <div className="playback-page">
+      <div className="playback-buttons">
+        <IonButton onClick={() => void _selectDate1()}>
+          {texts.start}
+          <IonIcon icon={calendar} slot="end" aria-hidden="true" />
+        </IonButton>
+        <IonButton onClick={() => void _selectDate2()}>
+          {texts.end}
+          <IonIcon icon={calendar} slot="end" aria-hidden="true" />
+        </IonButton>
+        <IonButton onClick={() => void _search()} aria-label={own.search}>
+          <IonIcon icon={search} slot="icon-only" aria-hidden="true" />
+        </IonButton>
+      </div>
+      <p className="playback-time-speed" aria-live="off">
+        {_timeAndSpeed}
+      </p>
+      <div className="playback-map">{_map}</div>
+      <div className="playback-controls">
+        <IonButton
+          fill="clear"
+          aria-label={view.icon === 'play' ? own.play : own.pause}
+          onClick={() => session.playPause()}
+        >
+          <IonIcon icon={view.icon === 'play' ? play : pause} slot="icon-only" aria-hidden="true" />
+        </IonButton>
+        <IonButton fill="clear" aria-label={own.stop} onClick={() => session.stop()}>
+          <IonIcon icon={stop} slot="icon-only" aria-hidden="true" />
+        </IonButton>
+        <IonToggle
+          aria-label={own.trail}
+          checked={session.trailMode}
+          onIonChange={(event) => session.setTrailMode(event.detail.checked)}
+        />
+        <IonButton
+          fill="outline"
+          size="small"
+          className="playback-speed"
+          aria-label={`${own.speed}: ${session.speed}x`}
+          onClick={() => session.setSpeed(nextSpeed)}
+        >
+          {`${session.speed}x`}
+        </IonButton>
+      </div>
+      <IonRange
+        className="playback-slider"
+        aria-label={own.position}
+        min={0}
+        max={view.sliderMax}
+        step={1}
+        value={view.sliderValue}
+        onIonInput={(event) => {
+          const value = event.detail.value;
+          if (typeof value === 'number') session.seek(value);
+        }}
+      />
+      {picker.element}
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toTrack } from '../../../controllers/history_parse';
+import { PlaybackSession, playbackView, type PlaybackSpeed } from './playback_session';
+
+const points = (...lats: number[]) =>
+  toTrack(lats.map((lat, i) => ({ _lat: String(lat), _lon: '77', _time: `t${i}`, _speed: i })));
+
+function session(shown = { value: true }) {
+  const camera: number[] = [];
+  let redraws = 0;
+  const playback = new PlaybackSession({
+    moveCamera: (lat) => void camera.push(lat),
+    isShown: () => shown.value,
+    changed: () => void (redraws += 1),
+  });
+  return { playback, camera, shown, redraws: () => redraws };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the step chain', () => {
+  it('with no points, play shows the play icon again and schedules nothing', () => {
+    const { playback, camera } = session();
+    playback.playPause();
+    expect(playbackView(playback)).toMatchObject({ icon: 'play', sliderMax: 1, car: null });
+    expect(vi.getTimerCount()).toBe(0);
+    expect(camera).toEqual([]);
+  });
+
+  it('with three points, steps to 1 at once, to 2 a second later, then ends at 2', () => {
+    const { playback, camera } = session();
+    playback.setTrack(points(10, 11, 12));
+    playback.playPause();
+    expect([playback.index, playbackView(playback).icon]).toEqual([1, 'pause']);
+    vi.advanceTimersByTime(999);
+    expect(playback.index).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect([playback.index, playbackView(playback).icon]).toEqual([2, 'pause']);
+    vi.advanceTimersByTime(1000);
+    expect(playbackView(playback)).toMatchObject({ icon: 'play', sliderValue: 2, car: 2 });
+    expect(vi.getTimerCount()).toBe(0);
+    // The camera goes to the point being left.
+    expect(camera).toEqual([10, 11]);
+    playback.playPause();
+    expect([playback.index, playback.playing, vi.getTimerCount()]).toEqual([2, false, 0]);
+  });
+
+  it('pauses, and resumes from the index with an immediate step, one chain only', () => {
+    const { playback } = session();
+    playback.setTrack(points(0, 1, 2, 3, 4, 5));
+    playback.playPause();
+    playback.playPause();
+    expect(playbackView(playback).icon).toBe('play');
+    vi.advanceTimersByTime(5000);
+    expect(playback.index).toBe(1);
+    playback.playPause();
+    expect(playback.index).toBe(2);
+    // A quick pause and resume must not leave two chains running.
+    vi.advanceTimersByTime(500);
+    playback.playPause();
+    playback.playPause();
+    expect(playback.index).toBe(3);
+    vi.advanceTimersByTime(1000);
+    expect(playback.index).toBe(4);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('stop returns index and slider to 0, leaves the camera and keeps the pins', () => {
+    const { playback, camera } = session();
+    playback.setTrack(points(10, 11, 12, 13));
+    playback.setTrailMode(true);
+    playback.playPause();
+    vi.advanceTimersByTime(1000);
+    playback.stop();
+    expect(playbackView(playback)).toMatchObject({ icon: 'play', sliderValue: 0, pins: 2 });
+    expect(vi.getTimerCount()).toBe(0);
+    expect(camera).toEqual([10, 11]);
+    playback.setTrailMode(false);
+    expect(playbackView(playback)).toMatchObject({ car: 0, pins: 0 });
+  });
+
+  it('trail mode on before the first step shows no marker until a pin drops', () => {
+    const { playback } = session();
+    playback.setTrack(points(10, 11, 12));
+    playback.setTrailMode(true);
+    expect(playbackView(playback)).toMatchObject({ car: null, pins: 0 });
+    playback.playPause();
+    expect(playbackView(playback)).toMatchObject({ car: null, pins: 1 });
+    expect(Array.from(playback.trail.positions.subarray(0, 2))).toEqual([10, 77]);
+  });
+
+  it('keeps the pins across the switch off and on, and drops new ones only while on', () => {
+    const { playback } = session();
+    playback.setTrack(points(10, 11, 12, 13, 14));
+    playback.setTrailMode(true);
+    playback.playPause();
+    vi.advanceTimersByTime(1000);
+    playback.setTrailMode(false);
+    expect(playbackView(playback)).toMatchObject({ pins: 0, car: 2 });
+    vi.advanceTimersByTime(1000);
+    playback.setTrailMode(true);
+    expect(playbackView(playback).pins).toBe(2);
+    vi.advanceTimersByTime(1000);
+    const trail = playback.trail;
+    expect(Array.from({ length: trail.length }, (_, i) => trail.positions[2 * i])).toEqual([
+      10, 11, 13,
+    ]);
+  });
+
+  it('ends when the screen closes: a waiting step finds it gone and schedules nothing', () => {
+    const { playback, shown, camera } = session();
+    playback.setTrack(points(10, 11, 12, 13));
+    playback.playPause();
+    shown.value = false;
+    vi.advanceTimersByTime(5000);
+    expect([playback.index, vi.getTimerCount(), camera]).toEqual([1, 0, [10]]);
+  });
+
+  it.each<[PlaybackSpeed, number]>([
+    [1, 1000],
+    [2, 500],
+    [4, 250],
+    [8, 125],
+    [16, 63],
+  ])('at %ix steps every %d ms', (speed, delay) => {
+    const { playback } = session();
+    playback.setTrack(points(0, 1, 2, 3));
+    playback.setSpeed(speed);
+    playback.playPause();
+    vi.advanceTimersByTime(delay - 1);
+    expect(playback.index).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(playback.index).toBe(2);
+  });
+
+  it('skips the camera and the pin, not the step, for a point without a position', () => {
+    const { playback, camera } = session();
+    playback.setTrack(
+      toTrack([
+        { _lat: '10', _lon: '77' },
+        { _lat: 11, _lon: '77' },
+        { _lat: '12', _lon: '77' },
+      ]),
+    );
+    playback.setTrailMode(true);
+    playback.playPause();
+    vi.advanceTimersByTime(1000);
+    expect([playback.index, camera, playback.trail.length]).toEqual([2, [10], 1]);
+  });
+});
+
+describe('slider and new searches', () => {
+  it.each([
+    [1.49, 1],
+    [1.5, 2],
+    [2.5, 3],
+    [0, 0],
+    [9, 3],
+  ])('a slider value of %d shows point %d, without moving the camera', (value, index) => {
+    const { playback, camera } = session();
+    playback.setTrack(points(0, 1, 2, 3));
+    playback.seek(value);
+    expect(playbackView(playback)).toMatchObject({ sliderValue: index, sliderMax: 3, car: index });
+    expect(camera).toEqual([]);
+  });
+
+  it('a shorter new history keeps the index within its points; an empty one shows the hint state', () => {
+    const { playback } = session();
+    playback.setTrack(points(0, 1, 2, 3, 4));
+    playback.seek(4);
+    playback.setTrack(points(5, 6));
+    expect(playbackView(playback)).toMatchObject({ sliderValue: 1, sliderMax: 1, car: 1 });
+    playback.setTrack(points(7, 8, 9));
+    expect(playback.index).toBe(1);
+    playback.setTrack(toTrack([]));
+    expect(playbackView(playback)).toMatchObject({ sliderValue: 0, sliderMax: 1, car: null });
+  });
+});
