@@ -1,15 +1,8 @@
-import type { ScreenContext } from '../app/screen_context';
-import { toRecordList, vehicleRecord, type RecordList } from '../models/vehicle_record';
+import { RECORD_MEMBERS, type RecordList } from '../models/vehicle_record';
 import { platform } from '../platform/installed';
 import { LocationServicesOffError, type GeoPoint } from '../platform/ports';
 import { PrefKeys, readText } from '../storage/preferences';
-import { requestFrame } from '../utils/outcome';
-import { sendRequestWithToken } from '../utils/utility';
-
-type RequestContext = Pick<
-  ScreenContext,
-  'pushPage' | 'replaceNamed' | 'showDialog' | 'showLoading' | 'dismissLoading'
->;
+import { requestRecordValues, type RecordRequestContext } from './vehicleDataRequest';
 
 /** The IMEI of the vehicle picked in the list, or null when none is stored. */
 export function getImeiFromStorage(): Promise<string | null> {
@@ -21,23 +14,11 @@ export function getImeiFromStorage(): Promise<string | null> {
  * map calls this on a timer. Yields an empty list when the service refused (dialog or login shown),
  * undefined when the error page was opened; rejects when a success answer carries no record.
  */
-export async function fetchData(
+export function fetchData(
   imei: string,
-  context: RequestContext,
+  context: RecordRequestContext,
 ): Promise<RecordList | undefined> {
-  const outcome = await requestFrame(context, null, () =>
-    sendRequestWithToken('loadVehicleData_ow', { imei }),
-  );
-  switch (outcome.branch) {
-    case 'connectionFailed':
-    case 'unknown':
-      return undefined;
-    case 'authFailed':
-    case 'serviceMessage':
-      return [];
-    case 'success':
-      return toRecordList(vehicleRecord(outcome.result));
-  }
+  return requestRecordValues(context, null, imei, RECORD_MEMBERS);
 }
 
 export const LOCATION_SERVICES_DISABLED = 'Location services are disabled.';

@@ -5,30 +5,40 @@ import { LnadingPage } from '../../views/pages/landing/landingPage';
 import { LoginScreen } from '../../views/pages/login/login';
 
 type PageModule = () => Promise<{ default: ComponentType }>;
+type RoutePage = ComponentType | LazyExoticComponent<ComponentType>;
 
-// The landing page and the two screens it leads to are part of the start-up bundle. The others load
-// on demand; `prefetchRoutes` fetches them once the first screen is up and the app is idle, so a
-// screen never becomes unloadable when the phone goes offline later.
-const loaders: Partial<Record<RouteName, PageModule>> = {
-  '/dashboard': () => import('../../views/pages/history/tmp_harness'),
+/** The landing page and the two screens it leads to; every other route loads on demand. */
+type StartUpRoute = '/' | '/login' | '/home';
+
+// `prefetchRoutes` fetches the on-demand screens once the first screen is up and the app is idle, so
+// a screen never becomes unloadable when the phone goes offline later.
+const loaders: Record<Exclude<RouteName, StartUpRoute>, PageModule> = {
   '/otp_page': () =>
     import('../../views/pages/login/otp').then((m) => ({ default: m.OtpVerifyPage })),
+  '/dashboard': () =>
+    import('../../views/pages/dashboard/dashboard').then((m) => ({ default: m.Dashboard })),
   '/change_language': () =>
     import('../../views/pages/change_language/change_language_screen').then((m) => ({
       default: m.ChangeLanguageScreen,
     })),
 };
 
-/** Route name to page. No builder reads arguments; pages find their data in the preferences. */
-export const customRoutes: Partial<
-  Record<RouteName, ComponentType | LazyExoticComponent<ComponentType>>
-> = {
+function lazyPages<K extends string>(table: Record<K, PageModule>): Record<K, RoutePage> {
+  const entries = Object.entries<PageModule>(table).map(([name, load]) => [name, lazy(load)]);
+  return Object.fromEntries(entries) as Record<K, RoutePage>;
+}
+
+/**
+ * Route name to page, one entry per route (a route without a page fails the type check). No builder
+ * reads arguments; pages find their data in the preferences.
+ */
+export const customRoutes: Record<RouteName, RoutePage> = {
   '/': LnadingPage,
   '/login': LoginScreen,
   '/home': HomePage,
-  ...Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, lazy(load)])),
+  ...lazyPages(loaders),
 };
 
 export function prefetchRoutes(): Promise<unknown> {
-  return Promise.allSettled(Object.values(loaders).map((load) => load()));
+  return Promise.allSettled(Object.values<PageModule>(loaders).map((load) => load()));
 }

@@ -139,6 +139,11 @@ export function PlaybackPage() {
       </MapView>
     );
 
+  // Dragging reports through ionInput, the keys and a tap through ionChange.
+  const seek = (value: unknown) => {
+    if (typeof value === 'number') session.seek(value);
+  };
+
   const nextSpeed =
     PLAYBACK_SPEEDS[(PLAYBACK_SPEEDS.indexOf(session.speed) + 1) % PLAYBACK_SPEEDS.length];
 
@@ -194,10 +199,8 @@ export function PlaybackPage() {
         max={view.sliderMax}
         step={1}
         value={view.sliderValue}
-        onIonInput={(event) => {
-          const value = event.detail.value;
-          if (typeof value === 'number') session.seek(value);
-        }}
+        onIonInput={(event) => seek(event.detail.value)}
+        onIonChange={(event) => seek(event.detail.value)}
       />
       {picker.element}
     </div>

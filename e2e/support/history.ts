@@ -1,0 +1,117 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { logIn, visiblePage } from './app';
+
+/** The History tab's screen of the given vehicle, after a fresh login. */
+export async function openHistory(page: Page, vehicleNo: string): Promise<Locator> {
+  await logIn(page);
+  await visiblePage(page).getByText(vehicleNo, { exact: true }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  const screen = visiblePage(page);
+  await expect(screen.locator('.playback-page')).toBeVisible();
+  return screen;
+}
+
+/** The picker that is up, once its opening animation has ended (taps are dropped before). */
+async function openPicker(page: Page): Promise<Locator> {
+  const modal = page.locator('ion-modal.app-picker-modal.show-modal');
+  await expect(modal).toHaveCount(1);
+  const datetime = modal.locator('ion-datetime.datetime-ready');
+  await expect(datetime).toBeVisible();
+  // "show-modal" comes at present; two frames let the opening settle before taps.
+  await modal.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+  return datetime;
+}
+
+/** The day buttons of the month on show; month 1-based. */
+export function dayButtons(datetime: Locator): Locator {
+  return datetime.locator(
+    '.calendar-month:not([aria-hidden="true"]) button.calendar-day[data-year][data-month][data-day]',
+  );
+}
+
+export async function openDatePicker(screen: Locator, button: string): Promise<Locator> {
+  await screen.getByRole('button', { name: button.trim() }).click();
+  return openPicker(screen.page());
+}
+
+async function pickWheel(datetime: Locator, column: string, value: number): Promise<void> {
+  const options = datetime.locator(
+    `ion-picker-column[aria-label="${column}"] ion-picker-column-option`,
+  );
+  const values = await options.evaluateAll((elements) =>
+    elements.map((element) => (element as HTMLElement & { value: unknown }).value),
+  );
+  const index = values.indexOf(value);
+  expect(index, `${column} ${value}`).toBeGreaterThanOrEqual(0);
+  await options.nth(index).click();
+  await expect(options.nth(index)).toHaveClass(/option-active/);
+}
+
+/** Picks a day in the open date picker, confirms, then picks hour and minute and confirms. */
+export async function pickDateTime(
+  screen: Locator,
+  button: string,
+  day: Date,
+  hour: number,
+  minute: number,
+): Promise<void> {
+  const page = screen.page();
+  const date = await openDatePicker(screen, button);
+  await dayButtons(date)
+    .and(
+      page.locator(
+        `[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
+      ),
+    )
+    .click();
+  await date.locator('#confirm-button').click();
+  const time = await openPicker(page);
+  await pickWheel(time, 'Select an hour', hour);
+  await pickWheel(time, 'Select a minute', minute);
+  await time.locator('#confirm-button').click();
+  await expect(page.locator('ion-modal.app-picker-modal.show-modal')).toHaveCount(0);
+}
+
+/**
+ * No serious or critical accessibility violation. Ionic's own date picker marks its selected day's
+ * button with an attribute axe does not allow there (aria-allowed-attr); that one finding inside
+ * ion-datetime is Ionic's markup, not ours, and is left out.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      ...v,
+      nodes: v.nodes.filter(
+        (n) => !(v.id === 'aria-allowed-attr' && n.target.join(' ').includes('ion-datetime')),
+      ),
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious, name).toEqual([]);
+}
+
+/** Local day `daysBack` calendar days before today. */
+export function dayBefore(daysBack: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A day and time in the history request's date form. */
+export function historyDate(day: Date, hour: number, minute: number): string {
+  return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}${two(hour)}:${two(minute)}`;
+}
+
+/** The display form of a point's time, "DD-MM-YY HH:MM:SS". */
+export function shownTime(day: Date, hour: number, minute: number, second = 0): string {
+  return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${two(day.getFullYear() % 100)} ${two(hour)}:${two(minute)}:${two(second)}`;
+}

@@ -1,0 +1,185 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useRootApi, useScreenContext } from '../../../app/screen_context';
+import {
+  alertBadges,
+  checkReminderDue,
+  fetchAlertDetails,
+  updateLastTime,
+  type AlertSummary,
+} from '../../../controllers/dashboardController';
+import { Languages } from '../../../localization/languages/languages';
+import { CentredProgress } from '../../widgets/centred_progress';
+import { AddDriver } from '../post_driver/addDriver';
+import { badgedTabName } from './badge_names';
+import { DASHBOARD_TABS } from './dashboard_tabs';
+import './dashboard.css';
+
+/**
+ * One vehicle's screen: five tabs, the alert badges and the driver-details reminder. The router keeps
+ * a popped page for a later visit to the same route; each visit here must be a new dashboard, with a
+ * new summary and reminder check, and nothing of a previous one may keep running behind the list.
+ */
+export function Dashboard() {
+  const [opening, setOpening] = useState({ number: 0, active: true });
+  useIonViewDidLeave(() => setOpening((o) => ({ ...o, active: false })), []);
+  useIonViewWillEnter(
+    () => setOpening((o) => (o.active ? o : { number: o.number + 1, active: true })),
+    [],
+  );
+  return (
+    <IonPage className="dashboard-page">
+      {opening.active && <DashboardState key={opening.number} />}
+    </IonPage>
+  );
+}
+
+/** What one opening of the dashboard holds. */
+interface _DashboardState {
+  /** Undefined until the summary request has yielded one. */
+  summary: AlertSummary | undefined;
+  selected: number;
+}
+
+function DashboardState() {
+  const texts = Languages.of();
+  const { locale } = useRootApi();
+  const context = useScreenContext();
+  const [state, setState] = useState<_DashboardState>({ summary: undefined, selected: 0 });
+  const [presentAlert, dismissAlert] = useIonAlert();
+  const changing = useRef(false);
+  const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+
+  // The texts in effect when the reminder opens; read from a ref so the opening effect runs once.
+  const textsRef = useRef(texts);
+  useEffect(() => {
+    textsRef.current = texts;
+  }, [texts]);
+
+  const _updateLastTime = () => updateLastTime(Date.now());
+
+  const _showPopupDialog = useCallback(() => {
+    const t = textsRef.current;
+    void presentAlert({
+      header: t.updateDriverDetails,
+      message: t.driverDetailsReminder,
+      backdropDismiss: true,
+      cssClass: 'reminder-dialog',
+      buttons: [
+        {
+          text: t.continueWithCurrentDetails,
+          cssClass: 'reminder-continue',
+          handler: async () => {
+            await _updateLastTime();
+          },
+        },
+        {
+          text: t.changeNow,
+          cssClass: 'reminder-change',
+          // The reminder stays open beneath the crew page and is seen again when that page closes.
+          handler: async () => {
+            if (changing.current) return false;
+            changing.current = true;
+            try {
+              await _updateLastTime();
+              context.pushPage(<AddDriver />);
+            } finally {
+              changing.current = false;
+            }
+            return false;
+          },
+        },
+      ],
+    });
+  }, [presentAlert, context]);
+
+  useEffect(() => {
+    let open = true;
+    void fetchAlertDetails(context).then((summary) => {
+      if (open && summary !== undefined) setState((s) => ({ ...s, summary }));
+    });
+    const _checkShowPopup = async () => {
+      if ((await checkReminderDue(Date.now())) && open) _showPopupDialog();
+    };
+    const _initPrefs = () => _checkShowPopup();
+    void _initPrefs();
+    return () => {
+      open = false;
+      void dismissAlert();
+    };
+    // Once per dashboard: the summary and the reminder decision belong to this opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (state.summary === undefined) {
+    return <CentredProgress />;
+  }
+
+  const badges = alertBadges(state.summary);
+  const Page = DASHBOARD_TABS[state.selected]!.page;
+  const select = (index: number) =>
+    setState((s) => (s.selected === index ? s : { ...s, selected: index }));
+
+  return (
+    <>
+      <IonHeader className="dashboard-header">
+        <IonToolbar className="dashboard-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle>{texts.dashboard}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div
+        className="dashboard-body"
+        role="tabpanel"
+        id={`${ids}-panel`}
+        aria-labelledby={`${ids}-tab-${state.selected}`}
+      >
+        <Page key={state.selected} />
+      </div>
+      <IonFooter className="dashboard-footer">
+        <div className="dashboard-tabbar" role="tablist">
+          {DASHBOARD_TABS.map((tab, index) => {
+            const label = texts[tab.label];
+            const red = tab.badge !== undefined && badges[tab.badge];
+            const selected = index === state.selected;
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                id={`${ids}-tab-${index}`}
+                aria-selected={selected}
+                aria-controls={`${ids}-panel`}
+                aria-label={red ? badgedTabName(label, locale.languageCode) : undefined}
+                className={`dashboard-tab${selected ? ' dashboard-tab-selected' : ''}`}
+                data-badge={red ? 'on' : 'off'}
+                onClick={() => select(index)}
+              >
+                <IonIcon
+                  icon={tab.icon}
+                  className={`dashboard-tab-icon${red ? ' dashboard-tab-icon-badge' : ''}`}
+                  aria-hidden="true"
+                />
+                <span className="dashboard-tab-label">{label}</span>
+              </button>
+            );
+          })}
+        </div>
+      </IonFooter>
+    </>
+  );
+}
