@@ -1,4 +1,7 @@
-import type { CDPSession } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { CDPSession, Page } from '@playwright/test';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 // The parts of a V8 CPU profile (DevTools protocol `Profiler.Profile`) that the summary reads.
 interface ProfileNode {
@@ -37,11 +40,39 @@ export async function stopProfile(cdp: CDPSession): Promise<CpuProfile> {
   return profile as CpuProfile;
 }
 
-function label(frame: ProfileNode['callFrame']): string {
-  const name = frame.functionName || '(anonymous)';
-  if (!frame.url) return name;
-  const file = frame.url.split('/').pop()?.split('?')[0] ?? frame.url;
-  return `${name} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+/** Names a place in the served code by its original source; null when it has no map. */
+export type Resolve = (url: string, line: number, column: number) => string | null;
+
+function labeller(resolve?: Resolve) {
+  return (frame: ProfileNode['callFrame']): string => {
+    const name = frame.functionName || '(anonymous)';
+    if (!frame.url) return name;
+    const original = resolve?.(frame.url, frame.lineNumber, frame.columnNumber);
+    if (original) return original;
+    const file = frame.url.split('/').pop()?.split('?')[0] ?? frame.url;
+    return `${name} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+  };
+}
+
+/**
+ * Maps places in a build's JS back to the source through its .map files (built as 'hidden' maps,
+ * so the served code is the same as without them): "name src/path.ts:line".
+ */
+export async function sourceMaps(outDir: string, files: string[]): Promise<Resolve> {
+  const maps = new Map<string, SourceMapConsumer>();
+  for (const file of files) {
+    const raw = await readFile(join(outDir, `${file}.map`), 'utf8').catch(() => null);
+    if (raw) maps.set(file, new SourceMapConsumer(JSON.parse(raw) as RawSourceMap));
+  }
+  return (url, line, column) => {
+    const file = new URL(url, 'http://x').pathname.slice(1);
+    const map = maps.get(file);
+    if (!map) return null;
+    const at = map.originalPositionFor({ line: line + 1, column });
+    if (!at.source) return null;
+    const source = at.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, '');
+    return `${at.name ?? '(anonymous)'} ${source}:${at.line}`;
+  };
 }
 
 /**
@@ -52,7 +83,9 @@ export function topFunctions(
   profile: CpuProfile,
   count: number,
   by: 'self' | 'total' = 'self',
+  resolve?: Resolve,
 ): FunctionTime[] {
+  const label = labeller(resolve);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const node of profile.nodes)
@@ -88,4 +121,23 @@ export function topFunctions(
       selfMs: ms(self.get(name) ?? 0),
       totalMs: ms(total.get(name) ?? 0),
     }));
+}
+
+/** Runs `fn` under the sampling profiler and gives its top functions by self time. */
+export async function profiled(
+  page: Page,
+  fn: () => Promise<unknown>,
+  resolve?: Resolve,
+  count = 12,
+): Promise<FunctionTime[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await startProfile(cdp);
+  let profile: CpuProfile;
+  try {
+    await fn();
+  } finally {
+    profile = await stopProfile(cdp);
+    await cdp.detach();
+  }
+  return topFunctions(profile, count, 'self', resolve);
 }
