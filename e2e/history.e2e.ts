@@ -58,6 +58,14 @@ test('an owner picks a window, searches, then plays, pauses, stops, leaves a tra
     vno: 'NV02CD5678',
   });
   await expect(car(page)).toBeVisible();
+  // The car icon sits in the middle of its box, which Leaflet centres on the point.
+  const [boxOf, iconOf] = await Promise.all([
+    car(page).boundingBox(),
+    car(page).locator('svg').boundingBox(),
+  ]);
+  expect(boxOf && iconOf).toBeTruthy();
+  expect(iconOf!.x + iconOf!.width / 2).toBeCloseTo(boxOf!.x + boxOf!.width / 2, 0);
+  expect(iconOf!.y + iconOf!.height / 2).toBeCloseTo(boxOf!.y + boxOf!.height / 2, 0);
   await expect(slider(screen)).toHaveAttribute('aria-valuemax', '10');
   await expectAccessible(page, 'history loaded');
 
@@ -116,7 +124,7 @@ test('the pickers offer only the last three days, in Hindi too; a cancel keeps t
   page,
 }) => {
   await seedPreference(page, 'SelectedLanguageCode', 'hi');
-  const screen = await openHistory(page, 'NV02CD5678');
+  const screen = await openHistory(page, 'NV02CD5678', 'इतिहास');
   const date = await openDatePicker(screen, 'शुरू');
   const today = dayBefore(0);
   const offered = await dayButtons(date).evaluateAll((buttons) =>

@@ -1,15 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { logIn, visiblePage } from './app';
+import { openDashboard, selectTab, type DemoVehicle } from './dashboard';
 
-/** The History tab's screen of the given vehicle, after a fresh login. */
-export async function openHistory(page: Page, vehicleNo: string): Promise<Locator> {
-  await logIn(page);
-  await visiblePage(page).getByText(vehicleNo, { exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-  const screen = visiblePage(page);
-  await expect(screen.locator('.playback-page')).toBeVisible();
-  return screen;
+/** The History tab of the given vehicle's dashboard, after a fresh login. */
+export async function openHistory(
+  page: Page,
+  vehicleNo: DemoVehicle,
+  tabLabel = 'History',
+): Promise<Locator> {
+  await openDashboard(page, vehicleNo);
+  const body = await selectTab(page, tabLabel);
+  await expect(body.locator('.playback-page')).toBeVisible();
+  return body;
 }
 
 /** The picker that is up, once its opening animation has ended (taps are dropped before). */
