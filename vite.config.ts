@@ -1,6 +1,26 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { settingsProblems } from './src/config/settings.ts';
+import { contentSecurityPolicy } from './src/config/content_security_policy.ts';
+import { settingsProblems, type RawSettings } from './src/config/settings.ts';
+
+/**
+ * Puts the policy into the built index.html, right after the charset and before every script and
+ * style the page loads. The dev server has none: its client and hot reload need inline scripts and
+ * a socket of their own.
+ */
+function cspPlugin(settings: RawSettings): Plugin {
+  return {
+    name: 'trovara-content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const policy = contentSecurityPolicy(settings).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      const charset = /<meta charset=[^>]*>/i;
+      if (!charset.test(html)) throw new Error('index.html needs a <meta charset> for the policy');
+      return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+    },
+  };
+}
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
@@ -20,7 +40,7 @@ export default defineConfig(({ mode, command }) => {
     '/tiles': { target, changeOrigin: false },
   };
   return {
-    plugins: [react()],
+    plugins: [react(), cspPlugin(env)],
     server: {
       port: 5173,
       strictPort: true,
@@ -36,7 +56,13 @@ export default defineConfig(({ mode, command }) => {
         ],
       },
     },
-    preview: { port: 4173, strictPort: true, proxy },
+    preview: {
+      port: 4173,
+      strictPort: true,
+      proxy,
+      // A page's own policy cannot forbid framing; only a header can.
+      headers: { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' },
+    },
     build: { target: 'es2022', sourcemap: mode !== 'production' },
   };
 });

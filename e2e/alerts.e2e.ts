@@ -34,7 +34,9 @@ const cards = (page: Page) => tabBody(page).locator('ion-card');
 async function backToList(page: Page): Promise<void> {
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/home$/);
-  await expect(visiblePage(page).locator('ion-card')).toHaveCount(3);
+  await expect(visiblePage(page).locator('ion-card')).toHaveCount(
+    Object.keys(DEMO_VEHICLES).length,
+  );
 }
 
 /** A record for one scripted answer: the demo record's members do not matter to these tabs. */

@@ -52,7 +52,9 @@ async function expectBadges(page: Page, alerts: boolean, violations: boolean): P
 async function backToList(page: Page): Promise<void> {
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/home$/);
-  await expect(visiblePage(page).locator('ion-card')).toHaveCount(3);
+  await expect(visiblePage(page).locator('ion-card')).toHaveCount(
+    Object.keys(DEMO_VEHICLES).length,
+  );
 }
 
 /** Preference keys the web build holds, for checking a store wipe. */
@@ -171,13 +173,18 @@ test('an interval of 0 days shows the reminder at every opening', async ({ page 
 test('each visit to a tab creates its page anew and asks again', async ({ page }) => {
   await openDashboard(page, 'NV01AB1234');
   const count = async () => (await service.requests('loadVehicleData_ow')).length;
-  const opened = await count();
+  // The summary, then the Track tab's first record.
+  await expect.poll(count).toBe(2);
+  const opened = 2;
+  // Vehicle record requests per visit; the crew and history pages ask other endpoints.
   const visits: Array<[string, number]> = [
     ['Alerts', 1],
     ['Violations', 1],
     ['Alerts', 1],
-    ['Track', 0],
+    ['Add Crew', 0],
     ['Alerts', 1],
+    ['History', 0],
+    ['Violations', 1],
   ];
   let expected = opened;
   for (const [tab, requests] of visits) {
@@ -186,9 +193,11 @@ test('each visit to a tab creates its page anew and asks again', async ({ page }
     await expect.poll(count, tab).toBe(expected);
     await expect(page.locator('ion-loading.app-loading')).toBeHidden();
   }
-  // Tapping the selected tab changes nothing.
-  await dashboardTab(page, 'Alerts').click();
-  await expect(tabBody(page).locator('ion-card')).toHaveCount(2);
+  // Tapping the selected tab changes nothing: the same page stays, and asks nothing.
+  const card = tabBody(page).locator('ion-card');
+  await card.evaluate((el) => el.setAttribute('data-seen', ''));
+  await dashboardTab(page, 'Violations').click();
+  await expect(tabBody(page).locator('ion-card[data-seen]')).toHaveCount(1);
   expect(await count()).toBe(expected);
 });
 
@@ -254,7 +263,8 @@ test('a refused token on the summary or on a tab wipes the store and shows the l
         status: 401,
         body: { message: 'APP_AUTH_FAILED' },
       });
-      await openVehicle(page, 'NV01AB1234', { reminder: 'leave', waitForTabs: false });
+      // The refusal may come before the dashboard could be seen.
+      await visiblePage(page).locator('ion-card').filter({ hasText: 'NV01AB1234' }).click();
     } else {
       await openVehicle(page, 'NV01AB1234', { reminder: 'leave' });
       await service.script({

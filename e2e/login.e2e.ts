@@ -152,3 +152,47 @@ test('both login screens pass an accessibility scan', async ({ page }) => {
   await expect(otpBoxes(screen)[0]).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'OTP page');
 });
+
+test('the first OTP box takes the focus once the page is in, so digits typed at once land there', async ({
+  page,
+}) => {
+  const { screen, otp } = await requestOtp(page);
+  await expect(otpBoxes(screen)[0]).toBeFocused();
+  // No tap: the keyboard is already on the first box.
+  await page.keyboard.type(otp);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test.describe('one login step at a time', () => {
+  test('two quick taps on "Login" send one OTP request', async ({ page }) => {
+    const login = await openLogin(page);
+    await login.getByRole('textbox', { name: 'Phone Number' }).fill(DEMO_MOBILE);
+    await service.script({ endpoint: 'verifyLogin_ow', delayMs: 400 });
+    // On a phone the overlay takes a moment to cover the button; here both taps land before it.
+    await login.getByRole('button', { name: 'Login' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page).toHaveURL(/\/otp_page$/);
+    expect(await service.requests('verifyLogin_ow')).toHaveLength(1);
+  });
+
+  test('a second completed OTP entry while one is being verified sends nothing', async ({
+    page,
+  }) => {
+    const { screen, otp } = await requestOtp(page);
+    await service.script({ endpoint: 'verifyOTP_ow', delayMs: 400 });
+    // Two pastes in one go (an SMS autofill on top of a paste): each completes the four boxes.
+    await otpBoxes(screen)[0].evaluate((box, text) => {
+      for (let i = 0; i < 2; i++) {
+        const clipboardData = new DataTransfer();
+        clipboardData.setData('text', text);
+        box.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }),
+        );
+      }
+    }, otp);
+    await expect(page).toHaveURL(/\/home$/);
+    expect((await service.requests('verifyOTP_ow')).map((r) => r.payload?.otp)).toEqual([otp]);
+  });
+});

@@ -8,13 +8,14 @@ import {
   messageDialog,
   pressBackKey,
   readPreference,
+  seedPreference,
   topModal,
   visiblePage,
 } from './support/app';
 import { service, type ScriptedAnswer } from './support/service';
 
 // The demo owner's vehicles, in the order the service lists them.
-const VEHICLES = ['NV01AB1234', 'NV02CD5678', 'NV03EF9012'];
+const VEHICLES = ['NV01AB1234', 'NV02CD5678', 'NV03EF9012', 'NV04GH3456'];
 const NV02_IMEI = '861234050023456';
 
 const EN = {
@@ -27,6 +28,8 @@ const EN = {
   selectLanguage: 'Select Language',
   noVehicles: 'Register a vehicle to list here',
   welcome: 'Welcome',
+  vehiclesFailed: 'Your vehicles could not be loaded.',
+  retry: 'Retry',
 };
 const HI = {
   changeLanguage: 'भाषा बदलें',
@@ -38,6 +41,8 @@ const HI = {
   selectLanguage: 'भाषा का चयन करें',
   noVehicles: 'यहां सूचीबद्ध करने के लिए वाहन पंजीकृत करें',
   welcome: 'स्वागत हे',
+  vehiclesFailed: 'आपके वाहन लोड नहीं हो सके।',
+  retry: 'फिर से कोशिश करें',
 };
 type Texts = typeof EN;
 
@@ -253,6 +258,38 @@ test.describe('the back key on the list', () => {
     await messageDialog(page).getByRole('button', { name: EN.yes }).click();
     await expectAppClosed(page);
   });
+
+  test('five quick presses open one dialog, which one "No" closes', async ({ page }) => {
+    await logIn(page);
+    // With the clock held, the first dialog stays in its opening while the other presses arrive.
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await page.evaluate(async () => {
+      // A task apart, as separate key presses are; message tasks do not wait for the held clock.
+      const nextTask = () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        });
+      for (let i = 0; i < 5; i++) {
+        document.dispatchEvent(new Event('backbutton'));
+        await nextTask();
+        await nextTask();
+      }
+    });
+    await page.clock.resume();
+    const dialogs = page.locator('ion-alert.exit-dialog');
+    await expect(dialogs.first()).toBeVisible();
+    await expect(dialogs).toHaveCount(1);
+    await dialogs.getByRole('button', { name: EN.no }).click();
+    await expect(dialogs).toHaveCount(0);
+    await expect(cards(page)).toHaveText(VEHICLES);
+
+    // Once closed, the next press asks again.
+    await pressBackKey(page);
+    await expectExitDialogIn(page, EN);
+  });
 });
 
 test.describe('the drawer', () => {
@@ -280,6 +317,8 @@ interface ListCase {
   above?: { kind: 'error page' | 'dialog'; text: string | RegExp };
   /** What the list area shows afterwards. */
   list: string | string[];
+  /** The failure offers "Retry", which brings the list once the service answers again. */
+  retry?: boolean;
 }
 
 const LIST_CASES: ListCase[] = [
@@ -287,7 +326,8 @@ const LIST_CASES: ListCase[] = [
     name: 'no connection',
     offline: true,
     above: { kind: 'error page', text: 'No Internet Connection' },
-    list: EN.noVehicles,
+    list: `${EN.vehiclesFailed}${EN.retry}`,
+    retry: true,
   },
   {
     name: 'a service message',
@@ -297,7 +337,8 @@ const LIST_CASES: ListCase[] = [
       body: { message: 'Owner account suspended' },
     },
     above: { kind: 'dialog', text: 'Owner account suspended' },
-    list: EN.noVehicles,
+    list: `${EN.vehiclesFailed}${EN.retry}`,
+    retry: true,
   },
   {
     name: 'a 500 answer whose body is not JSON',
@@ -308,7 +349,8 @@ const LIST_CASES: ListCase[] = [
       contentType: 'text/html',
     },
     above: { kind: 'error page', text: /\S/ },
-    list: EN.noVehicles,
+    list: `${EN.vehiclesFailed}${EN.retry}`,
+    retry: true,
   },
   {
     name: 'an owner without vehicles',
@@ -321,6 +363,23 @@ const LIST_CASES: ListCase[] = [
     list: 'Error: Failed listing vehicles',
   },
 ];
+
+/** A finger drags the list down from near its top, as for pull-to-refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await visiblePage(page).locator('.home-content').boundingBox();
+  if (!box) throw new Error('the list has no box');
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.y + 20);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 20 + step * 25);
+  await touch('touchEnd', box.y + 320);
+  await cdp.detach();
+}
 
 async function restartApp(page: Page, context: BrowserContext, offline: boolean): Promise<void> {
   if (offline) await context.setOffline(true);
@@ -355,8 +414,36 @@ test.describe('what the list shows for each answer', () => {
       await expect(cards(page)).toHaveCount(0);
       await shot(page, testInfo, `${c.name}: vehicle list (English)`);
       await expectNoSeriousA11yViolations(page);
+
+      if (c.retry) {
+        if (c.offline) await context.setOffline(false);
+        await visiblePage(page).getByRole('button', { name: EN.retry }).click();
+        await expect(cards(page)).toHaveText(VEHICLES);
+      }
     });
   }
+
+  test('in Hindi a refused request reads as a failure, and pulling the list down asks again', async ({
+    page,
+  }, testInfo) => {
+    await seedPreference(page, 'SelectedLanguageCode', 'hi');
+    await logIn(page);
+    await service.script({
+      endpoint: 'loadVehicles_ow',
+      status: 400,
+      body: { message: 'Owner account suspended' },
+    });
+    await page.reload();
+    await messageDialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(visiblePage(page).locator('.home-content')).toHaveText(
+      `${HI.vehiclesFailed}${HI.retry}`,
+    );
+    await shot(page, testInfo, 'failed vehicle list (Hindi)');
+
+    await pullDown(page);
+    await expect(cards(page)).toHaveText(VEHICLES);
+    expect(await service.requests('loadVehicles_ow')).toHaveLength(3);
+  });
 
   test('an empty list reads in Hindi after a switch, without asking again', async ({
     page,

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_NUMBER_LIMITS } from './rateLimit';
 import { MAX_OTP_ATTEMPTS } from './sessions';
 import { startTestService, type TestService } from './testClient';
 
@@ -71,6 +72,65 @@ describe('login', () => {
   });
 });
 
+describe('limits per mobile number, across logins', () => {
+  const mobile = '9876543210';
+  const { maxWrongOtps, maxOtpRequests, windowMs, coolDownMs } = DEFAULT_NUMBER_LIMITS;
+  const withClock = async (run: () => Promise<void>) => {
+    const startedAt = svc.clock.now;
+    try {
+      await run();
+    } finally {
+      svc.clock.now = startedAt;
+    }
+  };
+  const requestOtp = () => svc.client.call('verifyLogin_ow', { mobile }, null);
+
+  it('locks the number after a few wrong OTPs over several logins, until the cool-down ends', () =>
+    withClock(async () => {
+      const { client } = svc;
+      let wrongSoFar = 0;
+      while (wrongSoFar < maxWrongOtps) {
+        client.token = (await client.ok<{ token: string }>('verifyLogin_ow', { mobile })).token;
+        const otp = (await client.control<{ otp: string }>('GET', `otp?mobile=${mobile}`)).otp;
+        const wrong = otp === '0000' ? '0001' : '0000';
+        for (let i = 0; i < MAX_OTP_ATTEMPTS && wrongSoFar < maxWrongOtps; i++, wrongSoFar++) {
+          await client.ok('verifyOTP_ow', { otp: wrong, mobile, uid: '1001' });
+        }
+        svc.clock.now += 1_000;
+      }
+      const otp = (await client.control<{ otp: string }>('GET', `otp?mobile=${mobile}`)).otp;
+      const locked = {
+        status: 429,
+        json: { message: 'Too many wrong OTPs for this mobile number. Try again in 15 minutes.' },
+      };
+      // Not even the right OTP of a live login gets through, and no new login starts.
+      expect(await client.call('verifyOTP_ow', { otp, mobile, uid: '1001' })).toMatchObject(locked);
+      expect(await requestOtp()).toMatchObject(locked);
+
+      svc.clock.now += coolDownMs;
+      await client.login();
+    }));
+
+  it('sends only a few OTPs to one number within the window', () =>
+    withClock(async () => {
+      for (let i = 0; i < maxOtpRequests; i++) expect((await requestOtp()).status).toBe(200);
+      svc.clock.now += windowMs - 90_000;
+      expect(await requestOtp()).toMatchObject({
+        status: 429,
+        json: { message: 'Too many OTP requests for this mobile number. Try again in 2 minutes.' },
+      });
+      svc.clock.now += 90_000;
+      expect((await requestOtp()).status).toBe(200);
+    }));
+
+  it('starts afresh after a control reset', async () => {
+    for (let i = 0; i < maxOtpRequests; i++) await requestOtp();
+    expect((await requestOtp()).status).toBe(429);
+    await svc.client.control('POST', 'reset');
+    await svc.client.login();
+  });
+});
+
 describe('authenticated calls', () => {
   it('lists the vehicles, reads their records and drivers, and stores a new driver', async () => {
     const { client } = svc;
@@ -79,7 +139,12 @@ describe('authenticated calls', () => {
       'loadVehicles_ow',
       { uid: '1001' },
     );
-    expect(Vehicles.map((v) => v.vehicle_no)).toEqual(['NV01AB1234', 'NV02CD5678', 'NV03EF9012']);
+    expect(Vehicles.map((v) => v.vehicle_no)).toEqual([
+      'NV01AB1234',
+      'NV02CD5678',
+      'NV03EF9012',
+      'NV04GH3456',
+    ]);
     expect(Vehicles.every((v) => /^\d{15}$/.test(v.imei_no))).toBe(true);
     expect(await client.ok('loadVehicles_ow', { uid: null })).toEqual({ Vehicles });
     expect(await client.ok('loadVehicles_ow', { uid: '4242' })).toEqual({ Vehicles: [] });
@@ -90,8 +155,16 @@ describe('authenticated calls', () => {
         imei: v.imei_no,
       });
       expect(resp).toMatchObject({ vtu_imei: v.imei_no, info_regnum: v.vehicle_no });
-      expect(resp.vtu_lat).toMatch(/^\d+\.\d+$/);
-      expect(resp.vtu_lng).toMatch(/^\d+\.\d+$/);
+      // The last vehicle's device has sent no position yet.
+      if (v.vehicle_no === 'NV04GH3456') {
+        expect([Object.hasOwn(resp, 'vtu_lat'), Object.hasOwn(resp, 'vtu_lng')]).toEqual([
+          false,
+          false,
+        ]);
+      } else {
+        expect(resp.vtu_lat).toMatch(/^\d+\.\d+$/);
+        expect(resp.vtu_lng).toMatch(/^\d+\.\d+$/);
+      }
       expect(['1', '0']).toContain(resp.vtu_ign);
       expect(['1', '0']).toContain(resp.vtu_main_stat);
       for (const key of ['alert_03', 'alert_10', 'alert_11', 'alert_16', 'alert_17', 'alert_22']) {

@@ -23,24 +23,58 @@ const ivText = iv.toString('base64');
 const envelope = (data: string, ivB64 = ivText) => JSON.stringify({ data, iv: ivB64 });
 const sealed = (plaintext: string, key = TEST_KEY) => seal(key, iv, plaintext);
 
+// Bad padding and a bad payload must not be told apart (a padding oracle), nor any other step.
+const unreadable: [string, string][] = [
+  ['a body that is not JSON', 'data=1'],
+  ['an empty body', ''],
+  ['a JSON array', '[1,2]'],
+  ['no "iv"', JSON.stringify({ data: sealed('{}') })],
+  ['a numeric "data"', JSON.stringify({ data: 5, iv: ivText })],
+  ['"data" that is not Base64', envelope('***')],
+  ['"iv" that is not Base64', envelope(sealed('{}'), 'AAAA$AAA')],
+  ['an 8-byte "iv"', envelope(sealed('{}'), Buffer.alloc(8).toString('base64'))],
+  ['a ciphertext cut short', envelope(Buffer.alloc(20).toString('base64'))],
+  ['bad padding', envelope(randomBlockWithBadPadding())],
+  ['another key', envelope(sealed('{"uid":"1001"}', 'another-key-of-32-characters-!!!'))],
+  ['a payload that is not UTF-8', envelope(seal(TEST_KEY, iv, Buffer.from([0x7b, 0xff, 0x7d])))],
+  ['a payload that is not JSON', envelope(sealed('uid=1001'))],
+  ['a payload that is a JSON list', envelope(sealed('["1001"]'))],
+];
+
+/** One block that decrypts to a plaintext whose last byte is not valid PKCS#7 padding. */
+function randomBlockWithBadPadding(): string {
+  for (;;) {
+    const block = randomBytes(16);
+    try {
+      unseal(TEST_KEY, iv, block.toString('base64'));
+    } catch {
+      return block.toString('base64');
+    }
+  }
+}
+
 describe('requests the service refuses with 400', () => {
+  it.each(['loadVehicles_ow', 'verifyLogin_ow'])(
+    '%s answers every unreadable envelope with the same bytes',
+    async (endpoint) => {
+      const answers = new Set<string>();
+      for (const [, body] of unreadable) {
+        const res = await svc.client.post(endpoint, body);
+        answers.add(
+          JSON.stringify([res.status, res.headers['content-type'], res.body.toString('base64')]),
+        );
+      }
+      expect([...answers]).toEqual([
+        JSON.stringify([
+          400,
+          'application/json; charset=utf-8',
+          Buffer.from(JSON.stringify({ message: 'Request could not be read' })).toString('base64'),
+        ]),
+      ]);
+    },
+  );
+
   it.each([
-    ['a body that is not JSON', 'data=1', /not JSON/],
-    ['an empty body', '', /not JSON/],
-    ['a JSON array', '[1,2]', /"data" and "iv"/],
-    ['no "iv"', JSON.stringify({ data: sealed('{}') }), /"data" and "iv"/],
-    ['a numeric "data"', JSON.stringify({ data: 5, iv: ivText }), /"data" and "iv"/],
-    ['"data" that is not Base64', envelope('***'), /"data" is not valid Base64/],
-    ['"iv" that is not Base64', envelope(sealed('{}'), 'AAAA$AAA'), /"iv" is not valid Base64/],
-    ['an 8-byte "iv"', envelope(sealed('{}'), Buffer.alloc(8).toString('base64')), /16 bytes/],
-    ['a ciphertext cut short', envelope(Buffer.alloc(20).toString('base64')), /does not decrypt/],
-    [
-      'another key',
-      envelope(sealed('{"uid":"1001"}', 'another-key-of-32-characters-!!!')),
-      /decrypt|not a JSON/,
-    ],
-    ['a payload that is not JSON', envelope(sealed('uid=1001')), /not a JSON object/],
-    ['a payload that is a JSON list', envelope(sealed('["1001"]')), /not a JSON object/],
     ['a payload without "uid"', envelope(sealed('{}')), /Missing member "uid"/],
     ['a numeric "uid"', envelope(sealed('{"uid":1001}')), /"uid" must be a text or null/],
   ])('%s', async (_case, body, message) => {

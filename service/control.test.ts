@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_KEY, rawRequest, startTestService, unseal, type TestService } from './testClient';
+import { RequestRecorder } from './recorder';
+import {
+  TEST_KEY,
+  rawRequest,
+  seal,
+  startTestService,
+  unseal,
+  type TestService,
+} from './testClient';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -135,6 +143,46 @@ describe('recorded requests', () => {
     await svc.client.call('playback_ow', { vno: 'NV01AB1234' });
     const recorded = await svc.client.control<unknown[]>('GET', 'requests?endpoint=playback_ow');
     expect(recorded).toHaveLength(1);
+  });
+});
+
+describe('the recorder', () => {
+  const arrived = (endpoint: string, bodyText: string) => ({
+    endpoint,
+    at: '2026-12-19T09:30:00.000Z',
+    headers: {},
+    bodyText,
+    payload: null,
+  });
+
+  it('drops the oldest records to stay within its byte cap', () => {
+    const recorder = new RequestRecorder({ requests: 100, bytes: 10_000 });
+    for (let i = 0; i < 30; i++) recorder.add(arrived(`e${i}`, 'x'.repeat(1000)));
+    const kept = JSON.parse(recorder.listJson()) as Array<{ endpoint: string }>;
+    expect(recorder.size).toBeLessThanOrEqual(10_000);
+    expect(kept.length).toBeGreaterThan(5);
+    expect(kept.at(-1)?.endpoint).toBe('e29');
+    expect(kept.map((r) => Number(r.endpoint.slice(1)))).toEqual(
+      kept.map((_r, i) => 30 - kept.length + i),
+    );
+  });
+
+  it('lists a request nested too deep to write back, envelope and payload as their text', async () => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    await svc.client.post('verifyLogin_ow', deep, null);
+    const iv = Buffer.alloc(16, 3);
+    const payloadText = `{"mobile":${deep}}`;
+    const envelope = JSON.stringify({
+      data: seal(TEST_KEY, iv, payloadText),
+      iv: iv.toString('base64'),
+    });
+    await svc.client.post('verifyLogin_ow', envelope, null);
+
+    const res = await rawRequest(`${svc.client.url}/__control/requests`, 'GET');
+    expect(res.status).toBe(200);
+    const [first, second] = JSON.parse(res.body.toString()) as Array<Record<string, unknown>>;
+    expect(first).toMatchObject({ body: deep, payload: null });
+    expect(second).toMatchObject({ body: JSON.parse(envelope), payload: payloadText });
   });
 });
 

@@ -1,7 +1,14 @@
 import type { IncomingMessage } from 'node:http';
 import { ENDPOINT_NAMES } from './endpoints';
 import type { JsonValue } from './envelope';
-import { HttpError, isLoopbackAddress, jsonAnswer, readBody, type RawAnswer } from './http';
+import {
+  HttpError,
+  JSON_UTF8,
+  isLoopbackAddress,
+  jsonAnswer,
+  readBody,
+  type RawAnswer,
+} from './http';
 import { parseScript } from './scripts';
 import type { ServiceState } from './state';
 
@@ -52,6 +59,7 @@ function resetAll(state: ServiceState): void {
   state.scripts.clear();
   state.recorder.clear();
   state.sessions.clear();
+  state.numbers.clear();
   state.drivers.clearChanges();
 }
 
@@ -76,7 +84,11 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: Route }> = {
     method: 'GET',
     run: async (state, _req, query) => {
       const endpoint = query.get('endpoint') ?? undefined;
-      return jsonAnswer(200, state.recorder.list(endpoint));
+      return {
+        status: 200,
+        contentType: JSON_UTF8,
+        body: Buffer.from(state.recorder.listJson(endpoint), 'utf8'),
+      };
     },
   },
   otp: {

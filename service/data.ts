@@ -33,6 +33,8 @@ export interface Vehicle {
   mainStat: string;
   /** How the device recorded history: every `everyS` seconds, all day or in the history hours only. */
   history: HistoryRecording | null;
+  /** False for a device that has sent no position yet: its record has none, its history is empty. */
+  reportsPosition: boolean;
   alerts: Record<AlertKey, string | null>;
 }
 
@@ -145,6 +147,10 @@ export function loadSeedData(dir = DEFAULT_DATA_DIR): SeedData {
       ign: field(where, v, 'ign', isText),
       mainStat: field(where, v, 'mainStat', isText),
       history: field(where, v, 'history', isRecording),
+      reportsPosition:
+        !isJsonObject(v) || v.reportsPosition === undefined
+          ? true
+          : field(where, v, 'reportsPosition', (x): x is boolean => typeof x === 'boolean'),
       alerts,
     };
     if (!routes.has(vehicle.routeId))

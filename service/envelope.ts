@@ -6,14 +6,26 @@ export type JsonObject = { [key: string]: JsonValue };
 
 export const IV_BYTES = 16;
 
-/** Why a request envelope was refused; the message goes back to the client as is. */
-export class EnvelopeError extends Error {}
+/**
+ * The one answer to any envelope that cannot be read. Which step failed (JSON, Base64, length,
+ * padding, UTF-8, payload JSON) is never told apart: telling bad padding from a bad payload would
+ * let a client decrypt a captured request block by block.
+ */
+export const UNREADABLE_ENVELOPE = 'Request could not be read';
+
+export class EnvelopeError extends Error {
+  constructor() {
+    super(UNREADABLE_ENVELOPE);
+  }
+}
 
 export interface OpenedEnvelope {
   iv: Buffer;
   /** The raw envelope as parsed, for the request record. */
   envelope: JsonValue;
   payload: JsonObject;
+  /** The decrypted payload text, as received. */
+  payloadText: string;
 }
 
 export function keyBytes(key: string): Buffer {
@@ -37,10 +49,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 // Buffer.from(..., 'base64') skips junk silently; the envelope must be strict RFC 4648.
-function strictBase64(text: string, member: string): Buffer {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
-    throw new EnvelopeError(`Envelope member "${member}" is not valid Base64`);
-  }
+function strictBase64(text: string): Buffer {
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw new EnvelopeError();
   return Buffer.from(text, 'base64');
 }
 
@@ -52,42 +62,27 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** The envelope as recorded: its JSON when it parses, otherwise the text. */
-export function envelopeForRecord(bodyText: string): JsonValue {
-  const parsed = parseJson(bodyText);
-  return parsed === undefined ? bodyText : (parsed as JsonValue);
-}
-
 export function openEnvelope(key: Buffer, bodyText: string): OpenedEnvelope {
   const envelope = parseJson(bodyText);
-  if (envelope === undefined) throw new EnvelopeError('Request body is not JSON');
   if (
     !isJsonObject(envelope) ||
     typeof envelope.data !== 'string' ||
     typeof envelope.iv !== 'string'
   ) {
-    throw new EnvelopeError('Request body needs the text members "data" and "iv"');
+    throw new EnvelopeError();
   }
-  const iv = strictBase64(envelope.iv, 'iv');
-  if (iv.length !== IV_BYTES) {
-    throw new EnvelopeError(`Envelope member "iv" must hold ${IV_BYTES} bytes (got ${iv.length})`);
-  }
-  const ciphertext = strictBase64(envelope.data, 'data');
-  let plaintext: Buffer;
+  const iv = strictBase64(envelope.iv);
+  if (iv.length !== IV_BYTES) throw new EnvelopeError();
+  const ciphertext = strictBase64(envelope.data);
+  let payloadText: string;
   try {
-    plaintext = decrypt(key, iv, ciphertext);
+    payloadText = new TextDecoder('utf-8', { fatal: true }).decode(decrypt(key, iv, ciphertext));
   } catch {
-    throw new EnvelopeError('Envelope member "data" does not decrypt under the service key');
+    throw new EnvelopeError();
   }
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(plaintext);
-  } catch {
-    throw new EnvelopeError('Decrypted payload is not UTF-8');
-  }
-  const payload = parseJson(text);
-  if (!isJsonObject(payload)) throw new EnvelopeError('Decrypted payload is not a JSON object');
-  return { iv, envelope, payload };
+  const payload = parseJson(payloadText);
+  if (!isJsonObject(payload)) throw new EnvelopeError();
+  return { iv, envelope, payload, payloadText };
 }
 
 /** The body of a successful answer: the document encrypted under the request's vector. */

@@ -13,11 +13,19 @@ export class HttpError extends Error {
   }
 }
 
+/** The client hung up (or timed out) before its request body was complete. */
+export class ClientAbortedError extends Error {
+  constructor() {
+    super('Request aborted by the client');
+  }
+}
+
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
+    let ended = false;
     req.on('data', (chunk: Buffer) => {
       if (tooLarge) return;
       size += chunk.length;
@@ -30,10 +38,15 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
       chunks.push(chunk);
     });
     req.on('end', () => {
+      ended = true;
       if (!tooLarge) resolve(Buffer.concat(chunks));
     });
-    req.on('error', (error) => {
-      if (!tooLarge) reject(error);
+    // A connection that goes away mid-body is the client's doing, not a fault of the service.
+    req.on('error', () => {
+      if (!tooLarge) reject(new ClientAbortedError());
+    });
+    req.on('close', () => {
+      if (!tooLarge && !ended) reject(new ClientAbortedError());
     });
   });
 }

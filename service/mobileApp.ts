@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { ENDPOINTS } from './endpoints';
 import type { Endpoint } from './endpoints/types';
-import { EnvelopeError, envelopeForRecord, openEnvelope, type OpenedEnvelope } from './envelope';
+import { EnvelopeError, openEnvelope, type OpenedEnvelope } from './envelope';
 import { HttpError, errorAnswer, readBody, type RawAnswer } from './http';
 import { documentReply, messageReply, scriptedReply, toWire, type Reply } from './reply';
 import type { ServiceState } from './state';
@@ -62,8 +62,9 @@ export async function handleMobileApp(
     endpoint: name,
     at: new Date(state.now()).toISOString(),
     headers: { ...req.headers },
-    body: envelopeForRecord(bodyText),
-    payload: opened instanceof EnvelopeError ? null : opened.payload,
+    bodyText,
+    payload:
+      opened instanceof EnvelopeError ? null : { value: opened.payload, text: opened.payloadText },
   });
 
   const script = state.scripts.take(name);

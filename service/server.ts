@@ -4,14 +4,39 @@ import { handleControl } from './control';
 import { DEFAULT_TOKEN_TTL_MS } from './config';
 import { loadSeedData } from './data';
 import { keyBytes } from './envelope';
-import { HttpError, errorAnswer, send, type RawAnswer } from './http';
+import { ClientAbortedError, HttpError, errorAnswer, send, type RawAnswer } from './http';
 import { handleMobileApp } from './mobileApp';
+import { NumberLimiter } from './rateLimit';
 import { RequestRecorder } from './recorder';
 import { ScriptQueue } from './scripts';
 import { SessionStore } from './sessions';
 import { LoopRoute } from './simulation/route';
 import { DriverBook, type ServiceState } from './state';
 import { TileCache, parseTilePath } from './tiles';
+
+/** Limits against slow or too many clients; the defaults suit a service facing the internet. */
+export interface ConnectionLimits {
+  /** Time for the request line and headers. */
+  headersTimeoutMs: number;
+  /** Time for the whole request, body included (not for the answer, which may be delayed). */
+  requestTimeoutMs: number;
+  /** How often those two are checked. */
+  checkIntervalMs: number;
+  /** Idle time of a kept-alive connection between requests. */
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+  /** How often expired sessions are removed. */
+  sessionSweepMs: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 20_000,
+  checkIntervalMs: 1_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 256,
+  sessionSweepMs: 60_000,
+};
 
 export interface ServiceOptions {
   /** 0 picks a free port. */
@@ -25,6 +50,7 @@ export interface ServiceOptions {
   /** Wall clock in ms; tests pass a settable one. */
   now?: () => number;
   dataDir?: string;
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningService {
@@ -79,6 +105,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     seed,
     routes: new Map([...seed.routes].map(([id, points]) => [id, new LoopRoute(points)])),
     sessions: new SessionStore(options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now),
+    numbers: new NumberLimiter(now),
     scripts: new ScriptQueue(),
     recorder: new RequestRecorder(),
     drivers: new DriverBook(seed.drivers),
@@ -86,7 +113,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   };
   const tiles = new TileCache();
 
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const timeouts = {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionsCheckingInterval: limits.checkIntervalMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+  };
+  const server = createServer(timeouts, (req: IncomingMessage, res: ServerResponse) => {
     const started = performance.now();
     const url = new URL(req.url ?? '/', 'http://service.invalid');
     let label = url.pathname;
@@ -106,6 +140,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         }
       })
       .catch((error: unknown) => {
+        // Logged as "aborted" by the close line above.
+        if (error instanceof ClientAbortedError) return;
         if (error instanceof HttpError) {
           const answer = errorAnswer(error.status, error.message);
           // Stop an oversized upload instead of draining it.
@@ -117,8 +153,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         send(res, errorAnswer(500, 'Internal service error'));
       });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.maxConnections = limits.maxConnections;
+  const sweep = setInterval(() => state.sessions.sweep(), limits.sessionSweepMs);
+  sweep.unref();
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
 
@@ -136,6 +177,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     close: () =>
       new Promise<void>((resolve, reject) => {
         closing.abort();
+        clearInterval(sweep);
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

@@ -50,6 +50,19 @@ export class SessionStore {
     return session;
   }
 
+  /** Removes every expired session, used or not. */
+  sweep(): void {
+    const now = this.now();
+    for (const [token, session] of this.sessions) {
+      if (now >= session.expiresAt) this.sessions.delete(token);
+    }
+  }
+
+  /** Sessions held, expired ones not yet swept included. */
+  get size(): number {
+    return this.sessions.size;
+  }
+
   checkOtp(session: Session, otp: string): OtpCheck {
     if (session.failedOtpAttempts >= MAX_OTP_ATTEMPTS) return 'OTP_INVALID';
     const given = Buffer.from(otp, 'utf8');

@@ -118,6 +118,10 @@ describe('history', () => {
     });
     expect([resp.vtu_lat, resp.vtu_lng]).toEqual([point._lat, point._lon]);
   });
+
+  it('has no points for a device that has sent no position', async () => {
+    expect(await history('19-12-202608:00', '19-12-202612:30', 'NV04GH3456')).toEqual([]);
+  });
 });
 
 describe('live position', () => {

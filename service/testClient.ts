@@ -1,7 +1,7 @@
 // A small client of the service's protocol, written apart from the service's own envelope code.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
-import { startService } from './server';
+import { startService, type ConnectionLimits } from './server';
 
 export const TEST_KEY = 'test-key-for-the-local-service!!';
 
@@ -128,7 +128,7 @@ export interface TestService {
 }
 
 export async function startTestService(
-  options: { tokenTtlMs?: number } = {},
+  options: { tokenTtlMs?: number; limits?: Partial<ConnectionLimits> } = {},
 ): Promise<TestService> {
   const logs: string[] = [];
   const clock = { now: TEST_NOW };
@@ -136,6 +136,7 @@ export async function startTestService(
     port: 0,
     key: TEST_KEY,
     tokenTtlMs: options.tokenTtlMs,
+    limits: options.limits,
     log: (line) => logs.push(line),
     now: () => clock.now,
   });

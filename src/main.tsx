@@ -3,6 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './theme/colors.css';
 import './theme/app.css';
 import { MyApp } from './app/my_app';
 import { installPlatform } from './platform/installed';

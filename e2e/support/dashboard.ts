@@ -6,6 +6,7 @@ export const DEMO_VEHICLES = {
   NV01AB1234: '861234050012345',
   NV02CD5678: '861234050023456',
   NV03EF9012: '861234050034567',
+  NV04GH3456: '861234050045678',
 } as const;
 export type DemoVehicle = keyof typeof DEMO_VEHICLES;
 
@@ -80,6 +81,8 @@ export async function openDashboard(
   options?: OpenOptions,
 ): Promise<Locator> {
   await logIn(page);
-  await expect(visiblePage(page).locator('ion-card')).toHaveCount(3);
+  await expect(visiblePage(page).locator('ion-card')).toHaveCount(
+    Object.keys(DEMO_VEHICLES).length,
+  );
   return openVehicle(page, vehicleNo, options);
 }

@@ -15,6 +15,8 @@ export const verifyLogin: Endpoint = {
     const mobile = text(payload, 'mobile');
     const owner = state.seed.owners.find((o) => o.mobile === mobile);
     if (!owner) throw new HttpError(404, 'Mobile number not registered');
+    const refused = state.numbers.otpRequest(owner.mobile);
+    if (refused) throw new HttpError(429, refused);
     const { token, otp } = state.sessions.open(owner);
     // The local stand-in for the SMS the department sends.
     state.log(`OTP for ${maskMobile(owner.mobile)}: ${otp}`);
@@ -37,9 +39,14 @@ export const verifyOtp: Endpoint = {
     const otp = text(call.payload, 'otp');
     const mobile = textOrNull(call.payload, 'mobile');
     const uid = textOrNull(call.payload, 'uid');
+    const { numbers } = call.state;
+    const refused = numbers.verifyRefusal(session.owner.mobile);
+    if (refused) throw new HttpError(429, refused);
     const sameOwner =
       (mobile === null || mobile === session.owner.mobile) && uidMatches(session.owner, uid);
     const status = sameOwner ? call.state.sessions.checkOtp(session, otp) : 'OTP_INVALID';
+    if (status === 'OTP_OK') numbers.rightOtp(session.owner.mobile);
+    else numbers.wrongOtp(session.owner.mobile);
     return status === 'OTP_OK' ? { status, noOfDays: REMINDER_DAYS } : { status };
   },
 };

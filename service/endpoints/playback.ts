@@ -24,14 +24,16 @@ export const playback: Endpoint = {
     const from = historyDate(payload, 'startdate');
     const to = historyDate(payload, 'enddate');
     const vehicle = ownedVehicle(state, session.owner, byNumber(textOrNull(payload, 'vno')));
-    const points = historyPoints(
-      vehicle,
-      routeOf(state, vehicle),
-      state.seed.historyHours,
-      from,
-      to,
-      state.now(),
-    );
+    const points = !vehicle.reportsPosition
+      ? []
+      : historyPoints(
+          vehicle,
+          routeOf(state, vehicle),
+          state.seed.historyHours,
+          from,
+          to,
+          state.now(),
+        );
     return {
       playback: {
         point: points.map((p) => ({

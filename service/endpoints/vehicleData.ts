@@ -21,8 +21,9 @@ export const loadVehicleData: Endpoint = {
         vtu_ign: vehicle.ign,
         vtu_main_stat: vehicle.mainStat,
         vtu_imei: vehicle.imei,
-        vtu_lat: coordinateText(fix.lat),
-        vtu_lng: coordinateText(fix.lng),
+        ...(vehicle.reportsPosition
+          ? { vtu_lat: coordinateText(fix.lat), vtu_lng: coordinateText(fix.lng) }
+          : {}),
         info_regnum: vehicle.vehicleNo,
         ...vehicle.alerts,
         info_vtype: vehicle.type,

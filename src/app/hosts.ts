@@ -16,7 +16,7 @@ export interface PageHostApi {
   closeTop(): void;
 }
 
-/** A message dialog, optionally told when it has closed (by a button, a tap outside or the back key). */
+/** A dialog's options; `onDidDismiss` is told once the dialog has closed, whichever way. */
 export type DialogOptions = AlertOptions & { onDidDismiss?: () => void };
 
 export interface DialogApi {

@@ -4,7 +4,7 @@ import { PrefKeys, readText, writeBool, writeText } from '../storage/preferences
 import { fakeContext } from '../testing/fake_context';
 import { testPlatform } from '../testing/platform';
 import { jsonResponse, serviceDouble, type Answer } from '../testing/service_double';
-import { loadVehicles, setSelectedImei, VehicleListError } from './homeController';
+import { loadVehicles, requestVehicles, setSelectedImei, VehicleListError } from './homeController';
 
 const OVERLAY = ['loading Loading Vehicles...', 'dismiss'];
 
@@ -46,6 +46,8 @@ describe('loadVehicles on success', () => {
     const fake = fakeContext();
     expect(await loadVehicles(fake.context)).toEqual([]);
     expect(fake.events).toEqual(OVERLAY);
+    // The screen can tell this apart from a failed request.
+    expect(await requestVehicles(fakeContext().context)).toEqual({ succeeded: true, vehicles: [] });
   });
 
   it('sends "uid" as JSON null when none is stored', async () => {
@@ -126,6 +128,7 @@ describe('loadVehicles when the request fails', () => {
     expect(await loadVehicles(fake.context)).toEqual([]);
     expect(fake.events).toEqual(events);
     expect(fake.errorMessages()).toEqual(errorPages);
+    expect(await requestVehicles(fakeContext().context)).toEqual({ succeeded: false });
   });
 
   it('a refused token: yields an empty list, wipes both stores, then shows the login screen', async () => {

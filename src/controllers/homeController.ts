@@ -33,18 +33,30 @@ function toEntries(vehicles: unknown): VehicleEntry[] {
   });
 }
 
+/** How a vehicle request ended: the list, or a failure already shown to the owner. */
+export type VehicleRequest = { succeeded: true; vehicles: VehicleEntry[] } | { succeeded: false };
+
 /**
- * The owner's vehicles in the service's order. Every refused or failed request has already been
- * shown to the owner and yields an empty list; a success answer without a proper "Vehicles" list
- * rejects, so the screen can tell it apart from an owner who has no vehicles.
+ * The vehicle request, telling whether it succeeded: every refused or failed request has already
+ * been shown to the owner; a success answer without a proper "Vehicles" list rejects.
  */
-export async function loadVehicles(context: ScreenContext): Promise<VehicleEntry[]> {
+export async function requestVehicles(context: ScreenContext): Promise<VehicleRequest> {
   const uid = await readText(PrefKeys.uid);
   const outcome = await requestFrame(context, 'Loading Vehicles...', () =>
     sendRequestWithToken('loadVehicles_ow', { uid: uid ?? null }),
   );
-  if (outcome.branch !== 'success') return [];
-  return toEntries(outcome.result.Vehicles);
+  if (outcome.branch !== 'success') return { succeeded: false };
+  return { succeeded: true, vehicles: toEntries(outcome.result.Vehicles) };
+}
+
+/**
+ * The owner's vehicles in the service's order; an empty list after a refused or failed request. A
+ * success answer without a proper "Vehicles" list rejects, so it stays apart from an owner who has
+ * no vehicles.
+ */
+export async function loadVehicles(context: ScreenContext): Promise<VehicleEntry[]> {
+  const request = await requestVehicles(context);
+  return request.succeeded ? request.vehicles : [];
 }
 
 /** Remembers the picked vehicle for the dashboard: the IMEI first, then the number. */

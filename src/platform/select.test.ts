@@ -32,8 +32,12 @@ describe('loadPlatform', () => {
     (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const services = await loadPlatform();
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(String(error.mock.calls[0][0])).toMatch(/using the web ones/);
+    expect(error.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringMatching(/using the web ones/),
+      expect.stringMatching(/SecureStorage unavailable/),
+    ]);
     expect(services.appExit.isClosed()).toBe(false);
+    await expect(services.secureStore.set('jwt_token', 't')).rejects.toThrow(/unavailable/);
+    await expect(services.secureStore.get('jwt_token')).rejects.toThrow(/unavailable/);
   });
 });

@@ -1,4 +1,5 @@
 import type { Platform } from './ports';
+import { unavailableSecureStore } from './unavailableSecureStore';
 import { createWebPlatform } from './web';
 
 interface CapacitorGlobal {
@@ -20,9 +21,9 @@ export async function loadPlatform(): Promise<Platform> {
     const { createCapacitorPlatform } = await import('./capacitor');
     return createCapacitorPlatform(web);
   } catch (error) {
-    console.error(
-      `Native services failed to load (${error instanceof Error ? error.message : String(error)}); using the web ones`,
-    );
-    return web;
+    const reason = error instanceof Error ? error.message : String(error);
+    console.error(`Native services failed to load (${reason}); using the web ones`);
+    // Never the browser's store for the token on a phone.
+    return { ...web, secureStore: unavailableSecureStore('SecureStorage', reason) };
   }
 }

@@ -329,6 +329,43 @@ describe.each(senders)('%s: time limit', (_name, send, _url, limitMs) => {
   });
 });
 
+describe('the time limit covers the whole call', () => {
+  const never = <T>() => new Promise<T>(() => undefined);
+  const timedOut = (limitMs: number) => ({
+    status: 'UNKNOWN',
+    message: `Request timed out after ${limitMs / 1000} s`,
+  });
+
+  it.each(senders)('%s: a network check that never answers', async (_name, send, _u, limitMs) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(testPlatform().network, 'connectionType').mockImplementation(never);
+    answerWith({ ok: true });
+    const pending = send({});
+    await vi.advanceTimersByTimeAsync(limitMs);
+    expect(await pending).toEqual(timedOut(limitMs));
+    expect(sent()).toHaveLength(0);
+  });
+
+  it('a secure store that never answers, and one that answers too late: nothing is sent', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer!: (token: string) => void;
+    let asked!: () => void;
+    const reading = new Promise<void>((resolve) => (asked = resolve));
+    vi.spyOn(testPlatform().secureStore, 'get').mockImplementation(() => {
+      asked();
+      return new Promise((resolve) => (answer = resolve));
+    });
+    answerWith({ ok: true });
+    const pending = sendRequestWithToken('loadVehicles_ow', {});
+    await reading;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await pending).toEqual(timedOut(30_000));
+    answer('late-token');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent()).toHaveLength(0);
+  });
+});
+
 // Any status, any headers, any body: both functions resolve to a result and never reject.
 describe('any answer', () => {
   const charsets = fc.oneof(

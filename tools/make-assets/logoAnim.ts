@@ -4,8 +4,8 @@ import { pinPath, pinTipY } from './pin';
 
 export const animSize = 200;
 export const frameCount = 40;
-/** Hundredths of a second per frame: 40 frames make a two-second loop. */
-export const frameDelayCs = 5;
+/** Milliseconds per frame: 40 frames make a two-second loop. */
+export const frameDelayMs = 50;
 
 const pin = { cx: 130, cy: 60, r: 28 };
 const tip = pinTipY(pin.cy, pin.r);

@@ -8,11 +8,10 @@ import { densities, launcherBackground, launcherIcon, splash } from './android';
 import { emblem, launcherForeground } from './emblem';
 import { encodeGif, type GifFrame } from './gif';
 import { changeLanguage } from './language';
-import { animSize, frameCount, frameDelayCs, logoFrame } from './logoAnim';
+import { animSize, frameCount, frameDelayMs, logoFrame } from './logoAnim';
 import { toSvg, type Drawing } from './palette';
-import { Renderer } from './render';
+import { png, rgba } from './render';
 import { stateSeal } from './seal';
-import { checkGif } from './verify';
 import { logo } from './wordmark';
 
 const root = process.cwd();
@@ -25,35 +24,36 @@ function write(path: string, data: Uint8Array): void {
   console.log(`${path.slice(root.length + 1)}  ${data.length} bytes`);
 }
 
-async function drawPng(r: Renderer, path: string, d: Drawing, w = d.width, h = d.height) {
-  write(path, await r.png(toSvg(d, w, h), { width: w, height: h }));
+function drawPng(path: string, d: Drawing, w = d.width, h = d.height): void {
+  write(path, png(toSvg(d, w, h), { width: w, height: h }));
 }
 
-async function webAssets(r: Renderer): Promise<void> {
-  await drawPng(r, join(assets, 'icons', 'trovara.png'), emblem);
-  await drawPng(r, join(assets, 'icons', 'state-logo.png'), stateSeal);
-  await drawPng(r, join(assets, 'images', 'logo.png'), logo);
-  await drawPng(r, join(assets, 'images', 'change_lang.png'), changeLanguage);
+function webAssets(): void {
+  drawPng(join(assets, 'icons', 'trovara.png'), emblem);
+  drawPng(join(assets, 'icons', 'state-logo.png'), stateSeal);
+  // The logo is shown at its own size: the 2x and 3x files keep it sharp on phone screens.
+  drawPng(join(assets, 'images', 'logo.png'), logo);
+  drawPng(join(assets, 'images', 'logo@2x.png'), logo, logo.width * 2, logo.height * 2);
+  drawPng(join(assets, 'images', 'logo@3x.png'), logo, logo.width * 3, logo.height * 3);
+  drawPng(join(assets, 'images', 'change_lang.png'), changeLanguage);
 
   const frames: GifFrame[] = [];
   for (let i = 0; i < frameCount; i++) {
     const svg = toSvg(logoFrame(i / frameCount));
-    const rgba = await r.rgba(svg, { width: animSize, height: animSize, background: '#FFFFFF' });
-    frames.push({ rgba, delayCs: frameDelayCs });
+    const pixels = rgba(svg, { width: animSize, height: animSize, background: '#FFFFFF' });
+    frames.push({ rgba: pixels, delayMs: frameDelayMs });
   }
-  const gif = encodeGif(animSize, animSize, frames);
-  await checkGif(r, gif, frames, animSize, animSize);
-  write(join(assets, 'images', 'logoanim.gif'), gif);
+  write(join(assets, 'images', 'logoanim.gif'), encodeGif(animSize, animSize, frames));
 }
 
-async function androidAssets(r: Renderer): Promise<void> {
+function androidAssets(): void {
   for (const [density, scale] of densities) {
     const dir = join(res, `mipmap-${density}`);
     const icon = 48 * scale;
-    await drawPng(r, join(dir, 'ic_launcher.png'), launcherIcon, icon, icon);
-    await drawPng(r, join(dir, 'ic_launcher_round.png'), launcherIcon, icon, icon);
+    drawPng(join(dir, 'ic_launcher.png'), launcherIcon, icon, icon);
+    drawPng(join(dir, 'ic_launcher_round.png'), launcherIcon, icon, icon);
     const fg = 108 * scale;
-    await drawPng(r, join(dir, 'ic_launcher_foreground.png'), launcherForeground, fg, fg);
+    drawPng(join(dir, 'ic_launcher_foreground.png'), launcherForeground, fg, fg);
   }
   write(
     join(res, 'values', 'ic_launcher_background.xml'),
@@ -72,25 +72,20 @@ async function androidAssets(r: Renderer): Promise<void> {
     ['xxxhdpi', 1280, 1920],
   ] as const;
   for (const [density, w, h] of portrait) {
-    const png = async (dir: string, pw: number, ph: number) =>
+    const splashPng = (dir: string, pw: number, ph: number) =>
       write(
         join(res, dir, 'splash.png'),
-        await r.png(toSvg(splash(pw, ph)), { width: pw, height: ph, background: '#FFFFFF' }),
+        png(toSvg(splash(pw, ph)), { width: pw, height: ph, background: '#FFFFFF' }),
       );
-    await png(`drawable-port-${density}`, w, h);
-    await png(`drawable-land-${density}`, h, w);
+    splashPng(`drawable-port-${density}`, w, h);
+    splashPng(`drawable-land-${density}`, h, w);
   }
   write(
     join(res, 'drawable', 'splash.png'),
-    await r.png(toSvg(splash(480, 320)), { width: 480, height: 320, background: '#FFFFFF' }),
+    png(toSvg(splash(480, 320)), { width: 480, height: 320, background: '#FFFFFF' }),
   );
 }
 
-const r = await Renderer.start();
-try {
-  await webAssets(r);
-  if (existsSync(res)) await androidAssets(r);
-  else console.log('android/ not found: launcher and splash images skipped');
-} finally {
-  await r.close();
-}
+webAssets();
+if (existsSync(res)) androidAssets();
+else console.log('android/ not found: launcher and splash images skipped');

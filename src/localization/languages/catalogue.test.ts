@@ -54,6 +54,9 @@ const catalogue: ReadonlyArray<readonly [string, string, string]> = [
   ['errorOccurred', 'An error occurred:', 'एक त्रुटि पाई गई:'],
   ['enterOtp', 'Enter OTP to continue login.', 'लॉगिन जारी रखने के लिए ओटीपी दर्ज करें'],
   ['logout', 'Logout', 'लॉग आउट'],
+  // The vehicle list after a failed request.
+  ['vehiclesFailed', 'Your vehicles could not be loaded.', 'आपके वाहन लोड नहीं हो सके।'],
+  ['retry', 'Retry', 'फिर से कोशिश करें'],
 ];
 
 describe('string catalogue', () => {

@@ -39,4 +39,7 @@ export const LanguageEn: Languages = Object.freeze({
   errorOccurred: 'An error occurred:',
   enterOtp: 'Enter OTP to continue login.',
   logout: 'Logout',
+  // The vehicle list after a failed request.
+  vehiclesFailed: 'Your vehicles could not be loaded.',
+  retry: 'Retry',
 });

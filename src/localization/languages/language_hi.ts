@@ -38,4 +38,7 @@ export const LanguageHi: Languages = Object.freeze({
   errorOccurred: 'एक त्रुटि पाई गई:',
   enterOtp: 'लॉगिन जारी रखने के लिए ओटीपी दर्ज करें',
   logout: 'लॉग आउट',
+  // The vehicle list after a failed request.
+  vehiclesFailed: 'आपके वाहन लोड नहीं हो सके।',
+  retry: 'फिर से कोशिश करें',
 });

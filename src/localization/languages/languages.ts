@@ -39,6 +39,9 @@ export const LANGUAGE_KEYS = [
   'errorOccurred',
   'enterOtp',
   'logout',
+  // The vehicle list after a failed request.
+  'vehiclesFailed',
+  'retry',
 ] as const;
 
 export type LanguageKey = (typeof LANGUAGE_KEYS)[number];

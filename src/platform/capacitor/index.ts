@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../ports';
+import { unavailableSecureStore } from '../unavailableSecureStore';
 import { createConsoleLog } from '../web/log';
 import { createCapacitorAppExit } from './appExit';
 import { createCapacitorAppState } from './appState';
@@ -21,32 +22,40 @@ const PLUGINS: { [P in PortName]: [plugin: string, create: () => Platform[P]] } 
   appState: ['App', createCapacitorAppState],
 };
 
-function nativePort<P extends PortName>(name: P, fallback: Platform): Platform[P] {
+function nativePort<P extends PortName>(
+  name: P,
+  fallback: (plugin: string, reason: string) => Platform[P],
+): Platform[P] {
   const [plugin, create] = PLUGINS[name];
   try {
     if (!Capacitor.isPluginAvailable(plugin)) throw new Error('plugin is not registered');
     return create();
   } catch (error) {
-    console.error(
-      `Native ${plugin} unavailable (${error instanceof Error ? error.message : String(error)}); using the web ${name}`,
-    );
-    return fallback[name];
+    return fallback(plugin, error instanceof Error ? error.message : String(error));
   }
+}
+
+function webPort<P extends PortName>(name: P, web: Platform) {
+  return (plugin: string, reason: string): Platform[P] => {
+    console.error(`Native ${plugin} unavailable (${reason}); using the web ${name}`);
+    return web[name];
+  };
 }
 
 /**
  * The ports of the phone build. A plugin that failed to register is reported on one console line
- * and its port falls back to the web implementation, so start-up goes on.
+ * and its port falls back to the web implementation, so start-up goes on; the token store alone
+ * has no weaker stand-in.
  */
 export function createCapacitorPlatform(fallback: Platform): Platform {
   return {
-    secureStore: nativePort('secureStore', fallback),
-    preferences: nativePort('preferences', fallback),
-    network: nativePort('network', fallback),
-    location: nativePort('location', fallback),
-    http: nativePort('http', fallback),
-    appExit: nativePort('appExit', fallback),
-    appState: nativePort('appState', fallback),
+    secureStore: nativePort('secureStore', unavailableSecureStore),
+    preferences: nativePort('preferences', webPort('preferences', fallback)),
+    network: nativePort('network', webPort('network', fallback)),
+    location: nativePort('location', webPort('location', fallback)),
+    http: nativePort('http', webPort('http', fallback)),
+    appExit: nativePort('appExit', webPort('appExit', fallback)),
+    appState: nativePort('appState', webPort('appState', fallback)),
     log: createConsoleLog(),
   };
 }

@@ -1,4 +1,5 @@
 import { createHttpClient } from '../../platform/httpOverrides';
+import { withTimeLimit } from '../../platform/timeout';
 import { decryptCbc, encryptCbc } from './aes';
 import { decodeBase64, encodeBase64 } from './base64';
 import { decodeBodyText, decodeUtf8Lenient } from './charset';
@@ -11,7 +12,7 @@ export const CONTENT_TYPE = 'application/json; charset=utf-8';
 export interface Exchange {
   endpoint: string;
   payload: JsonObject;
-  /** Limit for the whole exchange, response body included. */
+  /** Limit for the whole call, from the network check to the decrypted answer. */
   timeoutMs: number;
   key: ServiceKey;
   baseUrl: () => unknown;
@@ -66,38 +67,46 @@ function headerValue(headers: Record<string, string>, name: string): string | un
  */
 export async function exchange(request: Exchange): Promise<ServiceResult> {
   try {
-    if (!(await request.isConnected())) return failure('FAILED_CONNECTION', NO_CONNECTION);
-
-    // A fresh vector for every request; the answer is encrypted under the same one.
-    const iv = crypto.getRandomValues(new Uint8Array(16));
-    const aesKey = await request.key.cryptoKey();
-    const plaintext = new TextEncoder().encode(compactJson(request.payload));
-    const data = encodeBase64(await encryptCbc(aesKey, iv, plaintext));
-    const envelope = JSON.stringify({ data, iv: encodeBase64(iv) });
-
-    const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPE };
-    if (request.token) {
-      // A missing token still goes out, as the text null; the service then refuses it.
-      const token = await request.token();
-      headers.Authorization = 'Bearer ' + String(token);
-    }
-
-    const response = await createHttpClient().post({
-      url: endpointUrl(request.baseUrl(), request.endpoint),
-      headers,
-      body: envelope,
-      timeoutMs: request.timeoutMs,
-    });
-
-    const contentType = headerValue(response.headers, 'content-type');
-    if (response.status !== 200) {
-      const body = parseJsonObject(decodeBodyText(response.body, contentType), 'Response body');
-      return failure('STATUS_FROM_SERVER', jsonText(body.message));
-    }
-    const sealed: SealedAnswer = { body: response.body, contentType, key: aesKey, iv };
-    if (request.open) return await request.open(sealed);
-    return parseJsonObject(decodeUtf8Lenient(await openAnswer(sealed)), 'Decrypted response');
+    // The limit starts now: a network check or a token read that never answers ends like a slow
+    // service, not with an overlay that stays for ever.
+    return await withTimeLimit(request.timeoutMs, (signal) => exchangeSteps(request, signal));
   } catch (error) {
     return failure('UNKNOWN', errorText(error));
   }
+}
+
+async function exchangeSteps(request: Exchange, signal: AbortSignal): Promise<ServiceResult> {
+  if (!(await request.isConnected())) return failure('FAILED_CONNECTION', NO_CONNECTION);
+
+  // A fresh vector for every request; the answer is encrypted under the same one.
+  const iv = crypto.getRandomValues(new Uint8Array(16));
+  const aesKey = await request.key.cryptoKey();
+  const plaintext = new TextEncoder().encode(compactJson(request.payload));
+  const data = encodeBase64(await encryptCbc(aesKey, iv, plaintext));
+  const envelope = JSON.stringify({ data, iv: encodeBase64(iv) });
+
+  const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPE };
+  if (request.token) {
+    // A missing token still goes out, as the text null; the service then refuses it.
+    const token = await request.token();
+    headers.Authorization = 'Bearer ' + String(token);
+  }
+  // A call that already ran out of time must not go out late.
+  signal.throwIfAborted();
+
+  const response = await createHttpClient().post({
+    url: endpointUrl(request.baseUrl(), request.endpoint),
+    headers,
+    body: envelope,
+    timeoutMs: request.timeoutMs,
+  });
+
+  const contentType = headerValue(response.headers, 'content-type');
+  if (response.status !== 200) {
+    const body = parseJsonObject(decodeBodyText(response.body, contentType), 'Response body');
+    return failure('STATUS_FROM_SERVER', jsonText(body.message));
+  }
+  const sealed: SealedAnswer = { body: response.body, contentType, key: aesKey, iv };
+  if (request.open) return await request.open(sealed);
+  return parseJsonObject(decodeUtf8Lenient(await openAnswer(sealed)), 'Decrypted response');
 }

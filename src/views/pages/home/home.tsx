@@ -1,4 +1,5 @@
 import {
+  IonButton,
   IonButtons,
   IonCard,
   IonContent,
@@ -7,16 +8,20 @@ import {
   IonLabel,
   IonMenuButton,
   IonPage,
+  IonRefresher,
+  IonRefresherContent,
   IonSpinner,
   IonToolbar,
   useIonViewWillEnter,
   useIonViewWillLeave,
   type BackButtonEvent,
+  type RefresherEventDetail,
 } from '@ionic/react';
 import { useCallback, useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { useOneAtATime } from '../../../app/one_at_a_time';
 import { useScreenContext, type ScreenContext } from '../../../app/screen_context';
 import {
-  loadVehicles,
+  requestVehicles,
   setSelectedImei,
   type VehicleEntry,
 } from '../../../controllers/homeController';
@@ -26,7 +31,12 @@ import './home.css';
 
 /** What the content area shows for the latest vehicle request. */
 type _HomePageState =
-  { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; vehicles: VehicleEntry[] };
+  | { kind: 'loading' }
+  /** The request failed or was refused (already shown to the owner); the owner may retry. */
+  | { kind: 'requestFailed' }
+  /** A success answer without a usable list. */
+  | { kind: 'failed' }
+  | { kind: 'loaded'; vehicles: VehicleEntry[] };
 
 // Above the root's own back handling, below Ionic's menu (99) and overlays (100).
 const EXIT_CONFIRMATION_PRIORITY = 10;
@@ -46,6 +56,10 @@ function useExitConfirmation(
     textsRef.current = texts;
   }, [texts]);
 
+  // Set from the key press until the dialog has closed: while the dialog is still opening, Ionic
+  // does not yet give the back key to it, and quick presses would open one dialog each.
+  const asking = useRef(false);
+
   useEffect(() => {
     if (!active) return;
     const onBack = (event: Event) => {
@@ -54,6 +68,8 @@ function useExitConfirmation(
       (event as BackButtonEvent).detail.register(
         EXIT_CONFIRMATION_PRIORITY,
         (processNextHandler) => {
+          if (asking.current) return;
+          asking.current = true;
           const t = textsRef.current;
           context.showDialog({
             header: t.exitApp,
@@ -64,6 +80,9 @@ function useExitConfirmation(
               { text: t.yes, handler: () => processNextHandler() },
               { text: t.no, role: 'cancel', cssClass: 'exit-dialog-no' },
             ],
+            onDidDismiss: () => {
+              asking.current = false;
+            },
           });
         },
       );
@@ -104,19 +123,34 @@ export function HomePage() {
   const main = useRef<HTMLDivElement>(null);
 
   // Starts a vehicle request; only the latest one may change the content, and only while shown.
-  const request = useCallback(() => {
+  const request = useCallback((): Promise<void> => {
     const id = ++requestId.current;
     const settle = (next: _HomePageState) => {
       if (id === requestId.current && context.isShown()) setState(next);
     };
-    loadVehicles(context).then(
-      (vehicles) => settle({ kind: 'loaded', vehicles }),
+    return requestVehicles(context).then(
+      (outcome) =>
+        settle(
+          outcome.succeeded
+            ? { kind: 'loaded', vehicles: outcome.vehicles }
+            : { kind: 'requestFailed' },
+        ),
       () => settle({ kind: 'failed' }),
     );
   }, [context]);
+  const oneAtATime = useOneAtATime();
+
+  const retry = () =>
+    oneAtATime(() => {
+      setState({ kind: 'loading' });
+      return request();
+    });
+  // The list stays in place while the pull-to-refresh spinner turns.
+  const refresh = (event: CustomEvent<RefresherEventDetail>) =>
+    void request().finally(() => event.detail.complete());
 
   useEffect(() => {
-    request();
+    void request();
     // The list is requested when the page is first built; returns from a dashboard ask again below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -126,7 +160,7 @@ export function HomePage() {
     if (!backFromDashboard.current) return;
     backFromDashboard.current = false;
     setState({ kind: 'loading' });
-    request();
+    void request();
   }, [request]);
   useIonViewWillLeave(() => setShown(false));
 
@@ -144,6 +178,16 @@ export function HomePage() {
       body = (
         <div className="home-centred">
           <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      );
+      break;
+    case 'requestFailed':
+      body = (
+        <div className="home-centred home-request-failed">
+          <p>{texts.vehiclesFailed}</p>
+          <IonButton fill="outline" onClick={retry}>
+            {texts.retry}
+          </IonButton>
         </div>
       );
       break;
@@ -178,7 +222,12 @@ export function HomePage() {
             <img src="assets/icons/state-logo.png" alt="State emblem" />
           </div>
         </IonHeader>
-        <IonContent className="home-content">{body}</IonContent>
+        <IonContent className="home-content">
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+          {body}
+        </IonContent>
       </div>
     </IonPage>
   );

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { useOneAtATime } from '../../../app/one_at_a_time';
 import { useScreenContext } from '../../../app/screen_context';
 import { login } from '../../../controllers/loginController';
 import { Languages } from '../../../localization/languages/languages';
@@ -19,6 +20,8 @@ export function LoginScreen() {
   const [state] = useState<_LoginScreenState>(() => ({ phoneNoController: new TextController() }));
   const anchor = useRef<HTMLDivElement>(null);
   useBackKeyClosesApp(anchor);
+  // The overlay shows only a moment after the tap; until the request ends, further taps do nothing.
+  const oneAtATime = useOneAtATime();
 
   return (
     <IonPage>
@@ -31,7 +34,9 @@ export function LoginScreen() {
           </div>
           <div className="login-form">
             <PhoneNumberField phoneNoController={state.phoneNoController} />
-            <GetStartedButton onTap={() => void login(state.phoneNoController.text, context)} />
+            <GetStartedButton
+              onTap={() => oneAtATime(() => login(state.phoneNoController.text, context))}
+            />
           </div>
         </div>
       </IonContent>

@@ -1,8 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { useRef } from 'react';
+import { useOneAtATime } from '../../../app/one_at_a_time';
 import { useScreenContext } from '../../../app/screen_context';
 import { verifyOTP } from '../../../controllers/loginController';
 import { Languages } from '../../../localization/languages/languages';
-import { OTPTextField } from '../../widgets/otp/otp_field';
+import { AppLogo } from '../../widgets/app_logo';
+import { OTPTextField, type OTPTextFieldHandle } from '../../widgets/otp/otp_field';
 import { FieldStyle } from '../../widgets/otp/style';
 import './otp.css';
 
@@ -12,13 +15,19 @@ const BOX_PADDING = { left: 4, right: 4, top: 8, bottom: 8 };
 export function OtpVerifyPage() {
   const texts = Languages.of();
   const context = useScreenContext();
+  const field = useRef<OTPTextFieldHandle>(null);
+  // A focus given while the page is still coming in is lost to the page; give it again once it is in.
+  useIonViewDidEnter(() => field.current?.focusFirst());
+  // One verification at a time: a completion while one is running (a quick paste) does nothing.
+  const oneAtATime = useOneAtATime();
   return (
     <IonPage>
       <IonContent className="otp-page">
         <div className="otp-column">
-          <img className="otp-logo" src="assets/images/logo.png" alt="Trovara" />
+          <AppLogo className="otp-logo" />
           <h1 className="otp-instruction">{texts.enterOtp}</h1>
           <OTPTextField
+            ref={field}
             length={4}
             width="100%"
             fieldWidth={40}
@@ -29,7 +38,7 @@ export function OtpVerifyPage() {
             keyboardType="number"
             autoFocus
             onChanged={() => undefined}
-            onCompleted={(pin) => void verifyOTP(pin, context)}
+            onCompleted={(pin) => oneAtATime(() => verifyOTP(pin, context))}
           />
         </div>
       </IonContent>

@@ -14,6 +14,7 @@ import { useScreenContext } from '../../../app/screen_context';
 import { logOut } from '../../../controllers/logoutController';
 import { Languages } from '../../../localization/languages/languages';
 import { platform } from '../../../platform/installed';
+import { AppLogo } from '../../widgets/app_logo';
 import './navDrawer.css';
 
 interface NavDrawerProps {
@@ -65,7 +66,7 @@ export function NavDrawer({ contentId, onOpenChange }: NavDrawerProps) {
     >
       <IonContent className="nav-drawer-content">
         <div className="nav-drawer-header">
-          <img src="assets/images/logo.png" alt="Trovara" />
+          <AppLogo />
         </div>
         <IonList lines="none" className="nav-drawer-list">
           <IonItem button detail={false} onClick={changeLanguage}>

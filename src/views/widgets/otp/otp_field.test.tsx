@@ -248,13 +248,21 @@ describe('OTPTextField focus and look', () => {
     expect(otp.values()).toEqual(['4', '2', '', '']);
   });
 
-  it('offers the numeric keyboard and one-time-code autofill, boxes 40 wide with their padding', () => {
+  it('offers the numeric keyboard and one-time-code autofill, boxes drawn 40 wide with their padding in a 48 wide touch area', () => {
     const otp = field();
     for (const box of otp.boxes) {
       expect(box).toHaveAttribute('inputmode', 'numeric');
-      expect(box.style.width).toBe('40px');
+      expect(box.style.width).toBe('48px');
+      expect(box.style.minHeight).toBe('48px');
       expect(box.style.fontSize).toBe('17px');
-      expect(box.style.padding).toBe('8px 4px');
+      // Top and bottom 8; at the sides 4 inside the drawn box plus the 4 the touch area adds.
+      const { paddingTop, paddingRight, paddingBottom, paddingLeft } = box.style;
+      expect([paddingTop, paddingRight, paddingBottom, paddingLeft]).toEqual([
+        '8px',
+        '8px',
+        '8px',
+        '8px',
+      ]);
       expect(box).toHaveClass('otp-box-underline');
     }
     expect(otp.boxes.map((box) => box.getAttribute('autocomplete'))).toEqual([
@@ -266,11 +274,12 @@ describe('OTPTextField focus and look', () => {
     const row = screen.getByRole('group');
     expect(row.style.justifyContent).toBe('space-around');
     const defaults = new OtpFieldStyle();
+    expect(row.style.getPropertyValue('--otp-line-width')).toBe('40px');
     expect(row.style.getPropertyValue('--otp-border')).toBe(
-      `1px solid ${defaults.enabledBorderColor}`,
+      `linear-gradient(${defaults.enabledBorderColor}, ${defaults.enabledBorderColor})`,
     );
     expect(row.style.getPropertyValue('--otp-focus-border')).toBe(
-      `1px solid ${defaults.focusBorderColor}`,
+      `linear-gradient(${defaults.focusBorderColor}, ${defaults.focusBorderColor})`,
     );
   });
 });

@@ -1,11 +1,13 @@
 import {
   useEffect,
+  useImperativeHandle,
   useRef,
   useState,
   type ChangeEvent,
   type ClipboardEvent,
   type CSSProperties,
   type KeyboardEvent,
+  type Ref,
 } from 'react';
 import { OtpFieldStyle } from './otp_field_style';
 import { FieldStyle } from './style';
@@ -46,12 +48,21 @@ export interface OTPTextFieldProps {
   onCompleted?: (pin: string) => void;
   /** Focus the first box when the field is first shown, so the keyboard opens at once. */
   autoFocus?: boolean;
+  ref?: Ref<OTPTextFieldHandle>;
 }
 
-/** The box border in a colour: a bottom line only. */
-function _getBorder(colour: string): string {
-  return `1px solid ${colour}`;
+export interface OTPTextFieldHandle {
+  /** Focuses the first box, unless a box already has the focus (the owner has started typing). */
+  focusFirst(): void;
 }
+
+/** The box border in a colour: a bottom line only, drawn as the box's background (see the CSS). */
+function _getBorder(colour: string): string {
+  return `linear-gradient(${colour}, ${colour})`;
+}
+
+/** The smallest box a finger can hit reliably (Material's minimum touch target). */
+const TOUCH_TARGET = 48;
 
 /**
  * A row of one-character boxes. Typing moves the focus right, deleting moves it left with the cursor
@@ -70,6 +81,7 @@ export function OTPTextField({
   onChanged,
   onCompleted,
   autoFocus = false,
+  ref,
 }: OTPTextFieldProps) {
   const [otpFieldStyle] = useState(() => new OtpFieldStyle());
   const [pin, setPin] = useState<string[]>(() => Array.from({ length }, () => ''));
@@ -85,6 +97,18 @@ export function OTPTextField({
   };
 
   const focusBox = (index: number) => boxes.current[index]?.focus();
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      focusFirst() {
+        const active = document.activeElement;
+        if (active && boxes.current.includes(active as HTMLInputElement)) return;
+        boxes.current[0]?.focus();
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     if (autoFocus) boxes.current[0]?.focus();
@@ -167,6 +191,10 @@ export function OTPTextField({
     box.setSelectionRange(end, end);
   };
 
+  // A box narrower than a finger keeps its drawn width (its line) inside a wider touch area.
+  const touchWidth = Math.max(fieldWidth, TOUCH_TARGET);
+  const sideInset = (touchWidth - fieldWidth) / 2;
+
   const buildTextField = (index: number) => (
     <input
       key={index}
@@ -186,9 +214,10 @@ export function OTPTextField({
       onKeyDown={(event) => onBoxKeyDown(index, event)}
       onFocus={() => handleFocusChange(index)}
       style={{
-        width: fieldWidth,
+        width: touchWidth,
+        minHeight: TOUCH_TARGET,
         fontSize,
-        padding: `${contentPadding.top}px ${contentPadding.right}px ${contentPadding.bottom}px ${contentPadding.left}px`,
+        padding: `${contentPadding.top}px ${contentPadding.right + sideInset}px ${contentPadding.bottom}px ${contentPadding.left + sideInset}px`,
       }}
     />
   );
@@ -197,6 +226,7 @@ export function OTPTextField({
     width,
     justifyContent: JUSTIFY[textFieldAlignment],
     '--otp-background': otpFieldStyle.backgroundColor,
+    '--otp-line-width': `${fieldWidth}px`,
     '--otp-border': _getBorder(otpFieldStyle.enabledBorderColor),
     '--otp-focus-border': _getBorder(otpFieldStyle.focusBorderColor),
     '--otp-disabled-border': _getBorder(otpFieldStyle.disabledBorderColor),

@@ -1,0 +1,299 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import {
+  expectNoSeriousA11yViolations,
+  messageDialog,
+  pressBackKey,
+  seedPreference,
+  visiblePage,
+} from './support/app';
+import {
+  dashboardPage,
+  openDashboard,
+  selectTab,
+  type DemoVehicle,
+  type OpenOptions,
+} from './support/dashboard';
+import {
+  centreOf,
+  expectCentreAt,
+  recordTiles,
+  tileOf,
+  worldPixel,
+  type LatLng,
+} from './support/map';
+import { service } from './support/service';
+import { expectTouchTargets } from './support/touch_targets';
+
+const DEFAULT_POINT = { latitude: 12.971599, longitude: 77.594566 };
+const REFRESH_MS = 20_000;
+
+/** A record of the first demo vehicle at `at`; `changes` overrides members. */
+function record(at: LatLng, changes: Record<string, unknown> = {}) {
+  return {
+    resp: {
+      vtu_date: '20-12-2026',
+      vtu_time: '09:15:40',
+      vtu_speed: '32',
+      vtu_ign: '1',
+      vtu_main_stat: '0',
+      vtu_imei: '861234050012345',
+      vtu_lat: at.latitude.toFixed(6),
+      vtu_lng: at.longitude.toFixed(6),
+      info_regnum: 'NV01AB1234',
+      alert_03: null,
+      alert_10: '19-12-2026 10:42:07',
+      alert_11: '',
+      alert_16: 'null',
+      alert_17: null,
+      alert_22: null,
+      ...changes,
+    },
+  };
+}
+
+const track = (page: Page) => dashboardPage(page).locator('.track-vehicle');
+const map = (page: Page) => track(page).locator('.leaflet-container');
+const vehicleMarker = (page: Page) => track(page).locator('.app-vehicle-marker');
+const userMarker = (page: Page) => track(page).locator('.app-user-marker');
+const button = (page: Page, id: string) => track(page).locator(`#${id}`);
+
+async function mapCentre(page: Page) {
+  const box = await map(page).boundingBox();
+  if (!box) throw new Error('no map');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Where `point` is drawn when the camera is centred on `camera` at `zoom`. */
+function drawnAt(page: Page, point: LatLng, camera: LatLng, zoom: number) {
+  return async () => {
+    const centre = await mapCentre(page);
+    const p = worldPixel(point, zoom);
+    const c = worldPixel(camera, zoom);
+    return { x: centre.x + p.x - c.x, y: centre.y + p.y - c.y };
+  };
+}
+
+const vehicleDataRequests = async () => (await service.requests('loadVehicleData_ow')).length;
+
+/** Signs in with the browser clock under the test's control and opens a vehicle's Track tab. */
+async function openTrack(
+  page: Page,
+  vehicleNo: DemoVehicle = 'NV01AB1234',
+  options?: OpenOptions,
+): Promise<void> {
+  await page.clock.install();
+  await openDashboard(page, vehicleNo, options);
+}
+
+test.beforeEach(async () => {
+  await service.reset();
+});
+
+test('the map opens on the vehicle, a refresh moves the marker but not the camera, and "vehicle_location" centres it at zoom 14', async ({
+  page,
+}) => {
+  const first = { latitude: 23.2226, longitude: 77.4381 };
+  const moved = { latitude: 23.23, longitude: 77.4345 };
+  // The dashboard's own summary request and the tab's first request, then the refresh.
+  await service.script({ endpoint: 'loadVehicleData_ow', body: record(first), times: 2 });
+  await service.script({ endpoint: 'loadVehicleData_ow', body: record(moved) });
+  const tiles = recordTiles(page);
+  await openTrack(page);
+
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'opens centred on the vehicle');
+  await expect.poll(() => tiles).toContain(tileOf(first, 13));
+  await expect(visiblePage(page).locator('.leaflet-control-attribution')).toHaveText(
+    'Placeholder tiles of the local service',
+  );
+  const sent = await vehicleDataRequests();
+
+  await page.clock.fastForward(REFRESH_MS);
+  await expect.poll(vehicleDataRequests).toBe(sent + 1);
+  await expectCentreAt(vehicleMarker(page), drawnAt(page, moved, first, 12.5), 'marker moved');
+
+  await button(page, 'vehicle_location').click();
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'camera back on the vehicle');
+  await expect.poll(() => tiles).toContain(tileOf(moved, 14));
+  await expectNoSeriousA11yViolations(page, 'track tab');
+  await expectTouchTargets(page, 'track tab');
+});
+
+test('a refused first answer shows "FAILED", the map at the default point and no refresh', async ({
+  page,
+}) => {
+  await service.script({
+    endpoint: 'loadVehicleData_ow',
+    status: 404,
+    body: { message: 'Vehicle not found' },
+    times: 2,
+  });
+  // The driver reminder was just answered, so only the two refusals are shown.
+  await seedPreference(page, 'lastTime', Date.now());
+  const tiles = recordTiles(page);
+  await openTrack(page, 'NV01AB1234', { reminder: 'leave' });
+
+  // The dashboard's summary and the tab's first request are both refused.
+  await expect(vehicleMarker(page)).toBeVisible();
+  const refusals = page.locator('ion-alert', { hasText: 'FAILED' });
+  await expect(refusals.locator('.alert-message')).toHaveText([
+    'Vehicle not found',
+    'Vehicle not found',
+  ]);
+  await pressBackKey(page);
+  await pressBackKey(page);
+  await expect(refusals).toHaveCount(0);
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page));
+  await expectCentreAt(userMarker(page), () => mapCentre(page));
+  await expect.poll(() => tiles).toContain(tileOf(DEFAULT_POINT, 13));
+
+  const sent = await vehicleDataRequests();
+  await page.clock.fastForward(3 * REFRESH_MS);
+  await page.waitForTimeout(300);
+  expect(await vehicleDataRequests()).toBe(sent);
+});
+
+test('"user_location": refused, nothing moves; granted, the camera goes to the phone at zoom 14', async ({
+  page,
+  context,
+}) => {
+  const phone = { latitude: 23.2599, longitude: 77.4126 };
+  const tiles = recordTiles(page);
+  await openTrack(page);
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page));
+
+  await button(page, 'user_location').click();
+  await page.waitForTimeout(500);
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'camera stayed');
+  await expect(userMarker(page)).not.toBeInViewport();
+
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(phone);
+  await button(page, 'user_location').click();
+  await expectCentreAt(userMarker(page), () => mapCentre(page), 'camera on the phone');
+  await expect(userMarker(page)).toBeInViewport();
+  await expect.poll(() => tiles).toContain(tileOf(phone, 14));
+});
+
+const DETAILS =
+  'Vehicle Number: NV01AB1234\nDevice IMEI: 861234050012345\nDate: 20-12-2026\nTime: 09:15:40' +
+  '\nSpeed: 32\nIgnition: ON\nMain Power: OFF\nAlerts: \nEmergency On: 19-12-2026 10:42:07  ' +
+  '\nPanic Button Wire cut: null   ';
+
+test('the details dialog shows the record, from the button and from a tap on the vehicle marker', async ({
+  page,
+}) => {
+  await service.script({
+    endpoint: 'loadVehicleData_ow',
+    body: record({ latitude: 23.2226, longitude: 77.4381 }),
+    times: 2,
+  });
+  await openTrack(page);
+  await expect(vehicleMarker(page)).toBeVisible();
+  const dialog = messageDialog(page);
+  for (const open of [
+    // Two taps in a row open one dialog.
+    () => button(page, 'vehicle_details').evaluate((b: HTMLElement) => (b.click(), b.click())),
+    () => vehicleMarker(page).click(),
+  ]) {
+    await open();
+    await expect(dialog).toBeVisible();
+    expect(await dialog.locator('.alert-message').textContent()).toBe(DETAILS);
+    await expectTouchTargets(page, 'details dialog');
+    await expect(dialog.locator('.alert-title')).not.toBeInViewport({ ratio: 0.5 });
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+});
+
+test('in Hindi the dialog keeps its English labels and closes with the Hindi "Close"; a vehicle without a position stays at the default point', async ({
+  page,
+}) => {
+  await seedPreference(page, 'SelectedLanguageCode', 'hi');
+  const tiles = recordTiles(page);
+  await openTrack(page, 'NV04GH3456');
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expect.poll(() => tiles).toContain(tileOf(DEFAULT_POINT, 13));
+
+  await button(page, 'vehicle_details').click();
+  const dialog = messageDialog(page);
+  await expect(dialog.locator('.alert-message')).toContainText(
+    'Vehicle Number: NV04GH3456\nDevice IMEI: 861234050045678',
+  );
+  await expect(dialog.locator('.alert-message')).toContainText('\nIgnition: OFF\nMain Power: ON');
+  await expectNoSeriousA11yViolations(page, 'details dialog in Hindi');
+  await dialog.getByRole('button', { name: 'बंद करना' }).click();
+  await expect(dialog).toBeHidden();
+});
+
+test('switching tab or leaving the dashboard ends the refresh; coming back to Track starts it anew', async ({
+  page,
+}) => {
+  await openTrack(page);
+  await expect(vehicleMarker(page)).toBeVisible();
+  await page.clock.fastForward(REFRESH_MS);
+  await expect.poll(vehicleDataRequests).toBe(3); // summary, first record, one refresh
+
+  await selectTab(page, 'History');
+  await expect(track(page)).toHaveCount(0);
+  await page.clock.fastForward(3 * REFRESH_MS);
+  await page.waitForTimeout(300);
+  expect(await vehicleDataRequests()).toBe(3);
+
+  await selectTab(page, 'Track');
+  await expect(vehicleMarker(page)).toBeVisible();
+  expect(await vehicleDataRequests()).toBe(4);
+
+  await pressBackKey(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.clock.fastForward(3 * REFRESH_MS);
+  await page.waitForTimeout(300);
+  expect(await vehicleDataRequests()).toBe(4);
+});
+
+test('offline, the map falls back to its progress indicator with one error page at a time; back online it is built anew on the vehicle', async ({
+  page,
+  context,
+}) => {
+  const at = { latitude: 23.2226, longitude: 77.4381 };
+  await service.script({ endpoint: 'loadVehicleData_ow', body: record(at), times: 3 });
+  await openTrack(page);
+  await expect(vehicleMarker(page)).toBeVisible();
+  // The owner pans the map away from the vehicle.
+  const centre = await mapCentre(page);
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.move(centre.x - 120, centre.y - 160, { steps: 8 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => {
+      const at = await centreOf(vehicleMarker(page));
+      return Math.hypot(at.x - centre.x, at.y - centre.y);
+    })
+    .toBeGreaterThan(100);
+
+  const errorPages = page.locator('ion-modal.app-page-modal');
+  await context.setOffline(true);
+  await page.clock.fastForward(REFRESH_MS);
+  await expect(errorPages).toHaveCount(1);
+  await expect(errorPages.getByText('No Internet Connection')).toBeVisible();
+  await expect(map(page)).toHaveCount(0);
+  await expect(track(page).getByLabel('Loading')).toBeVisible();
+  await page.clock.fastForward(3 * REFRESH_MS);
+  await expect(errorPages).toHaveCount(1);
+
+  await errorPages.getByRole('button', { name: 'Close' }).click();
+  await expect(errorPages).toHaveCount(0);
+  await page.clock.fastForward(REFRESH_MS);
+  await expect(errorPages).toHaveCount(1);
+  await pressBackKey(page);
+  await expect(errorPages).toHaveCount(0);
+
+  await context.setOffline(false);
+  await page.clock.fastForward(REFRESH_MS);
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'built anew on the vehicle');
+  await expect(errorPages).toHaveCount(0);
+});

@@ -1,0 +1,37 @@
+import type { RawSettings } from './settings';
+
+/**
+ * The source expression of a setting's server: 'self' for a path on the app's own origin, else its
+ * scheme, host and port. A "{s}" subdomain of a tile template becomes a wildcard.
+ */
+function serverSource(value: string): string {
+  if (value.startsWith('/')) return "'self'";
+  const match = /^(https?):\/\/([^/?#]+)/i.exec(value);
+  if (!match) throw new Error(`Not an http(s) URL: "${value}"`);
+  const host = match[2].toLowerCase().replace(/\{[a-z]+\}/g, '*');
+  return `${match[1].toLowerCase()}://${host}`;
+}
+
+/**
+ * The Content Security Policy of a build: scripts from the app only; styles from the app plus
+ * inline ones (Ionic and Leaflet set style attributes and insert style elements); requests to the
+ * service only; images from the app, data: URLs and the tile server; workers from the app; no
+ * plugins, no frames, no other base URL.
+ */
+export function contentSecurityPolicy(settings: RawSettings): string {
+  const service = serverSource(settings.VITE_SERVICE_BASE_URL ?? '');
+  const tiles = serverSource(settings.VITE_TILE_URL ?? '');
+  const images = ["'self'", 'data:', ...(tiles === "'self'" ? [] : [tiles])];
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', ...images],
+    ['connect-src', service],
+    ['worker-src', "'self'"],
+    ['object-src', "'none'"],
+    ['frame-src', "'none'"],
+    ['base-uri', "'self'"],
+  ];
+  return directives.map((directive) => directive.join(' ')).join('; ');
+}
