@@ -35,7 +35,7 @@ import {
 } from './session';
 import { pairedRatio, quantile, spread, type Paired, type Spread } from './stats';
 import { profiled, sourceMaps, type FunctionTime, type Resolve } from './profile';
-import { busyMs, longestTaskMs, markAt, traceMainThread } from './trace';
+import { busyMs, eventBreakdown, longestTaskMs, markAt, traceMainThread } from './trace';
 
 /** A figure that could not be taken, and why; never a number standing in for one. */
 export interface NotMeasured {
@@ -68,6 +68,11 @@ export interface HistoryFigures {
   floorMs: Spread;
   ratio: Paired;
   longestTaskMs: Spread;
+  /** Where the load's time went: main thread and worker busy, tap to drawn. */
+  mainBusyMs: Spread;
+  workerBusyMs: Spread;
+  /** The main thread's work in the last measured load, by kind (trace event names). */
+  mainWork: [string, number][];
   /** One more load under the sampling profiler: where its time goes. */
   topFunctions: FunctionTime[];
 }
@@ -94,6 +99,9 @@ async function historyLoad(
   const app: number[] = [];
   const floor: number[] = [];
   const longest: number[] = [];
+  const mainBusy: number[] = [];
+  const workerBusy: number[] = [];
+  let mainWork: [string, number][] = [];
   let points = 0;
   for (let round = 0; round < rounds; round++) {
     await selectTab(page, 'Alerts');
@@ -125,7 +133,11 @@ async function historyLoad(
       return drawn;
     });
     app.push(result);
-    longest.push(longestTaskMs(main, markAt(main, 'bench:search'), markAt(main, 'bench:drawn')));
+    const [from, to] = [markAt(main, 'bench:search'), markAt(main, 'bench:drawn')];
+    longest.push(longestTaskMs(main, from, to));
+    mainBusy.push(busyMs(main, from, to));
+    workerBusy.push(busyMs(main, from, to, true));
+    mainWork = eventBreakdown(main, from, to);
     if (round % 2 === 1) await floorRun();
     await throttle(page, 1);
     points = (await page.evaluate(
@@ -152,6 +164,9 @@ async function historyLoad(
     floorMs: spread(floor),
     ratio: pairedRatio(app, floor),
     longestTaskMs: spread(longest),
+    mainBusyMs: spread(mainBusy),
+    workerBusyMs: spread(workerBusy),
+    mainWork,
   };
 }
 

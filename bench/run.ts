@@ -7,6 +7,7 @@ import { buildTotals, GZIP_LEVEL, routeBundle, type RouteBundle } from './bundle
 import { coldLoad, coldStarts, CPU_SLOWDOWN, launch } from './cold_start';
 import type { Milestones, ProbeResult } from './probe';
 import { browserEnvelope } from './envelope_browser';
+import { mapFigures, measured, type Figure, type MapFigures } from './maps';
 import { envelopeBench, type EnvelopeFigures } from './envelope';
 import { serveStatic } from './serve';
 import { median, pairedRatio, ratio, spread } from './stats';
@@ -19,11 +20,35 @@ const TARGETS = {
   loginJsGzipOverFloorKb: 60,
   envelopeRatio2MB: 1.5,
   envelopeRatio2MBBrowser: 1.2,
+  historyLoadRatio: 1.5,
+  historyLongestTaskMs: 100,
+  trailPanRatio: 1.25,
+  playbackStepMs: 4,
+  liveRefreshTickMs: 5,
+  mapRouteJsGzipKb: 60,
+  dashboardCyclesHeapGrowthMb: 5,
 };
+const MAP_ROUNDS = Number(process.env.BENCH_MAP_ROUNDS ?? 5);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+const MAPS = process.env.BENCH_MAPS !== '0';
 const KB = 1000;
 const RESULTS = resolve(import.meta.dirname, 'results');
 
 const kb = (bytes: number) => Math.round((bytes / KB) * 10) / 10;
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+function skippedMaps(): MapFigures {
+  const skipped = { notMeasured: 'skipped (BENCH_MAPS=0)' };
+  return {
+    history: skipped,
+    trailPan: skipped,
+    playback: skipped,
+    liveTick: skipped,
+    trackRoute: skipped,
+    heap: skipped,
+    serviceClockShiftMin: 0,
+  };
+}
 
 async function coldStartAndBundle() {
   const [app, floor, routerFloor] = [
@@ -141,12 +166,15 @@ async function collect() {
   };
   const envelopePage = await buildTarget('envelopePage');
   const browser = await launch();
-  const envelopeBrowser = await browserEnvelope(
-    browser,
-    envelopePage.outDir,
-    2 * 1024 * 1024,
-    SAMPLES,
-  ).finally(() => browser.close());
+  let envelopeBrowser;
+  let maps: MapFigures;
+  try {
+    envelopeBrowser = await browserEnvelope(browser, envelopePage.outDir, 2 * 1024 * 1024, SAMPLES);
+    maps = MAPS ? await mapFigures(browser, { rounds: MAP_ROUNDS, cycles: CYCLES }) : skippedMaps();
+  } finally {
+    await browser.close();
+  }
+  const value = <T>(f: Figure<T>, read: (m: T) => number) => (measured(f) ? read(f) : null);
   const { app, floor } = web.bundles;
   return {
     coldStartRatio: web.paired.app.ratio,
@@ -156,6 +184,14 @@ async function collect() {
     loginJsGzipOverFloorKb: kb(app.js.gzip - floor.js.gzip),
     envelopeRatio2MB: envelope['2MB'].ratio,
     envelopeRatio2MBBrowser: envelopeBrowser.ratio.ratio,
+    // The map screens; null where a figure could not be taken (its reason is under `maps`).
+    historyLoadRatio: value(maps.history, (h) => h.ratio.ratio),
+    historyLongestTaskMs: value(maps.history, (h) => round1(h.longestTaskMs.median)),
+    trailPanRatio: value(maps.trailPan, (p) => p.ratio.ratio),
+    playbackStepMs: value(maps.playback, (p) => round1(p.stepMs.median)),
+    liveRefreshTickMs: value(maps.liveTick, (t) => round1(t.tickMs.median)),
+    mapRouteJsGzipKb: value(maps.trackRoute, (r) => r.gzipKb),
+    dashboardCyclesHeapGrowthMb: value(maps.heap, (h) => h.growthMb),
     targets: TARGETS,
     when: new Date().toISOString(),
     setting: {
@@ -164,6 +200,8 @@ async function collect() {
       cpuSlowdown: CPU_SLOWDOWN,
       rounds: ROUNDS,
       envelopeSamples: SAMPLES,
+      mapRounds: MAP_ROUNDS,
+      dashboardCycles: CYCLES,
       node: process.version,
       gzipLevel: GZIP_LEVEL,
       kb: KB,
@@ -179,6 +217,7 @@ async function collect() {
     },
     envelope,
     envelopeBrowser,
+    maps,
   };
 }
 

@@ -20,8 +20,12 @@ export interface Task {
 
 export interface MainThread {
   tasks: Task[];
+  /** Tasks of the page's dedicated workers, all together. */
+  workerTasks: Task[];
   /** Times of each console.timeStamp label, in order. */
   marks: Map<string, number[]>;
+  /** Every timed main-thread event inside the tasks (layout, paint, script, ...), by name. */
+  events: { name: string; startMs: number; durationMs: number }[];
 }
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
@@ -59,13 +63,31 @@ function mainThread(trace: { traceEvents: TraceEvent[] }): MainThread {
     .filter((e) => on(e) && e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined)
     .map((e) => ({ startMs: e.ts / 1000, durationMs: (e.dur ?? 0) / 1000 }))
     .sort((a, b) => a.startMs - b.startMs);
+  const pid = Number(thread.split(':')[0]);
+  const workers = new Set(
+    events
+      .filter(
+        (e) =>
+          e.ph === 'M' &&
+          e.pid === pid &&
+          e.name === 'thread_name' &&
+          e.args?.name === 'DedicatedWorker thread',
+      )
+      .map((e) => e.tid),
+  );
+  const workerTasks = events
+    .filter((e) => e.pid === pid && workers.has(e.tid) && e.ph === 'X' && e.name === 'RunTask')
+    .map((e) => ({ startMs: e.ts / 1000, durationMs: (e.dur ?? 0) / 1000 }));
   const marks = new Map<string, number[]>();
   for (const e of events) {
     const label = e.args?.data?.message;
     if (!on(e) || e.name !== 'TimeStamp' || !label) continue;
     marks.set(label, [...(marks.get(label) ?? []), e.ts / 1000]);
   }
-  return { tasks, marks };
+  const timed = events
+    .filter((e) => on(e) && e.ph === 'X' && e.dur !== undefined && e.name !== 'RunTask')
+    .map((e) => ({ name: e.name, startMs: e.ts / 1000, durationMs: (e.dur ?? 0) / 1000 }));
+  return { tasks, workerTasks, marks, events: timed };
 }
 
 /** The one time of a mark; fails when the page did not leave it exactly once. */
@@ -75,10 +97,10 @@ export function markAt(main: MainThread, label: string): number {
   return at[0];
 }
 
-/** Main-thread time spent in tasks between two times (tasks cut at both ends). */
-export function busyMs(main: MainThread, fromMs: number, toMs: number): number {
+/** Main-thread (or worker) time spent in tasks between two times (tasks cut at both ends). */
+export function busyMs(main: MainThread, fromMs: number, toMs: number, worker = false): number {
   let sum = 0;
-  for (const t of main.tasks) {
+  for (const t of worker ? main.workerTasks : main.tasks) {
     const start = Math.max(fromMs, t.startMs);
     const end = Math.min(toMs, t.startMs + t.durationMs);
     if (end > start) sum += end - start;
@@ -94,4 +116,25 @@ export function longestTaskMs(main: MainThread, fromMs: number, toMs: number): n
       longest = Math.max(longest, t.durationMs);
   }
   return longest;
+}
+
+/**
+ * The kinds of main-thread work between two times, by total duration, largest first. Events nest
+ * (a script's function call inside its evaluation), so the totals overlap; they show where to look.
+ */
+export function eventBreakdown(
+  main: MainThread,
+  fromMs: number,
+  toMs: number,
+  count = 10,
+): [string, number][] {
+  const totals = new Map<string, number>();
+  for (const e of main.events) {
+    if (e.startMs < fromMs || e.startMs >= toMs) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.durationMs);
+  }
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, ms]) => [name, Math.round(ms * 10) / 10]);
 }
