@@ -334,7 +334,8 @@ function installRequestMarks(): void {
 }
 
 export interface RouteBytes {
-  files: string[];
+  /** Each file with its gzip bytes, largest first. */
+  files: [string, number][];
   gzipKb: number;
 }
 
@@ -360,8 +361,10 @@ async function trackRouteBytes(browser: Browser, session: AppSession): Promise<R
     await vehicleMarker(page).waitFor();
     const extra = [...new Set(await jsOf(page))].filter((f) => !login.has(f)).sort();
     const bodies = await Promise.all(extra.map((f) => readFile(join(session.outDir, f))));
-    const gzip = bodies.reduce((n, b) => n + gzipSync(b, { level: GZIP_LEVEL }).length, 0);
-    return { files: extra, gzipKb: Math.round(gzip / 100) / 10 };
+    const sizes = bodies.map((b) => gzipSync(b, { level: GZIP_LEVEL }).length);
+    const gzip = sizes.reduce((n, s) => n + s, 0);
+    const files = extra.map((f, i): [string, number] => [f, sizes[i]]).sort((a, b) => b[1] - a[1]);
+    return { files, gzipKb: Math.round(gzip / 100) / 10 };
   } finally {
     await context.close();
   }
@@ -450,11 +453,11 @@ export async function mapFigures(browser: Browser, settings: MapSettings): Promi
     let trailPanF: Figure<PanFigures> = { notMeasured: 'the history did not load' };
     let playback: Figure<StepFigures> = { notMeasured: 'the history did not load' };
     try {
-      await logIn(page, session);
-      await openDashboard(page, DENSE_VEHICLE);
-      history = await attempt('history load', () =>
-        historyLoad(browser, page, session, settings.rounds, resolve),
-      );
+      history = await attempt('history load', async () => {
+        await logIn(page, session);
+        await openDashboard(page, DENSE_VEHICLE);
+        return historyLoad(browser, page, session, settings.rounds, resolve);
+      });
       if (measured(history)) {
         trailPanF = await attempt('trail pan', () => trailPan(page, settings.rounds));
         playback = await attempt('playback steps', () => playbackSteps(browser, page, 4, resolve));

@@ -31,6 +31,10 @@ export interface AppSession {
  * the same calendar day.
  */
 export async function startAppSession(): Promise<AppSession> {
+  // loadEnv lets VITE_ variables already in the environment win (the production bench build sets
+  // its own), so they go first: this build takes the journeys' settings and nothing else.
+  for (const name of Object.keys(process.env))
+    if (name.startsWith('VITE_')) delete process.env[name];
   const env = loadEnv('e2e', repoRoot, 'VITE_');
   Object.assign(process.env, env);
   const outDir = resolve(buildRoot, 'app-e2e');
@@ -88,12 +92,23 @@ export function visiblePage(page: Page) {
 
 /** The demo owner signs in from a fresh start and reaches the vehicle list. */
 export async function logIn(page: Page, session: AppSession): Promise<void> {
+  const client = new TestClient(session.serviceUrl, session.key);
+  // Each phase signs in afresh; the service's per-number OTP limit must not end a run.
+  await client.control('POST', 'reset');
   await page.goto(`${session.app.origin}/`);
   await page.getByLabel('Phone Number').fill(DEMO_MOBILE);
   await page.getByText('Login', { exact: true }).click();
   const digit = page.getByLabel('OTP digit 1');
-  await digit.waitFor();
-  const client = new TestClient(session.serviceUrl, session.key);
+  await digit.waitFor({ timeout: 60_000 }).catch(async (error: unknown) => {
+    const shown = await page
+      .locator('ion-alert')
+      .last()
+      .textContent()
+      .catch(() => null);
+    throw new Error(`no OTP screen after Login${shown ? ` (the app says: ${shown})` : ''}`, {
+      cause: error,
+    });
+  });
   const { otp } = await client.control<{ otp: string }>('GET', `otp?mobile=${DEMO_MOBILE}`);
   await digit.pressSequentially(otp);
   await page.waitForURL(/\/home$/);

@@ -165,7 +165,16 @@ export function tableRows(r: BenchResults): Row[] {
     mapRow(
       'Track tab JS beyond the login route, KB gzip',
       m.trackRoute,
-      (b) => [`${b.gzipKb}`, '', `${b.files.length} files`],
+      (b) => [
+        `${b.gzipKb}`,
+        '',
+        b.files
+          .map(
+            ([f, n]) =>
+              `${f.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.js$/, '')} ${(n / 1000).toFixed(1)}`,
+          )
+          .join(', '),
+      ],
       `<= ${t.mapRouteJsGzipKb} KB`,
       (b) => b.gzipKb <= t.mapRouteJsGzipKb,
     ),
