@@ -267,6 +267,12 @@ test('a refused token on the summary or on a tab wipes the store and shows the l
       await visiblePage(page).locator('ion-card').filter({ hasText: 'NV01AB1234' }).click();
     } else {
       await openVehicle(page, 'NV01AB1234', { reminder: 'leave' });
+      // The summary and the Track tab's first record come first; the refusal is for the tab.
+      const asked = async () =>
+        (await service.requests('loadVehicleData_ow')).filter(
+          (r) => r.payload?.imei === DEMO_VEHICLES.NV01AB1234,
+        ).length;
+      await expect.poll(asked).toBe(2);
       await service.script({
         endpoint: 'loadVehicleData_ow',
         status: 401,

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { messageDialog, seedPreference } from './support/app';
+import { messageDialog, pressBackKey, seedPreference } from './support/app';
 import {
   dayBefore,
   dayButtons,
@@ -12,6 +12,7 @@ import {
   shownTime,
 } from './support/history';
 import { service } from './support/service';
+import { expectTouchTargets } from './support/touch_targets';
 
 const HINT =
   'Select the start date, end date and press the search button to get the vehicle history';
@@ -68,6 +69,7 @@ test('an owner picks a window, searches, then plays, pauses, stops, leaves a tra
   expect(iconOf!.y + iconOf!.height / 2).toBeCloseTo(boxOf!.y + boxOf!.height / 2, 0);
   await expect(slider(screen)).toHaveAttribute('aria-valuemax', '10');
   await expectAccessible(page, 'history loaded');
+  await expectTouchTargets(page, 'history screen');
 
   // Steps are driven by the page's clock here. Ionic draws its own controls in animation frames,
   // which wait too, so only the time line (the app's own text) is read while the clock is paused.
@@ -154,6 +156,12 @@ test('the pickers offer only the last three days, in Hindi too; a cancel keeps t
   await pickDateTime(screen, 'अंत', today, 0, 10);
   await openDatePicker(screen, 'शुरू');
   await page.locator('ion-modal.show-modal ion-datetime #cancel-button').click();
+  // The back key closes a picker like a cancel and leaves the dashboard where it is.
+  await pickDateTime(screen, 'अंत', today, 0, 10);
+  await openDatePicker(screen, 'अंत');
+  await pressBackKey(page);
+  await expect(page.locator('ion-modal.app-picker-modal.show-modal')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/dashboard$/);
   await screen.getByRole('button', { name: 'खोजें' }).click();
   await closeDialog(page, 'Warning', 'Start date must be less than end date');
   expect(await service.requests('playback_ow')).toEqual([]);

@@ -288,6 +288,7 @@ test('offline, the map falls back to its progress indicator with one error page 
   await expect(errorPages).toHaveCount(0);
   await page.clock.fastForward(REFRESH_MS);
   await expect(errorPages).toHaveCount(1);
+  await expect(errorPages.getByText('No Internet Connection')).toBeVisible();
   await pressBackKey(page);
   await expect(errorPages).toHaveCount(0);
 
@@ -296,4 +297,20 @@ test('offline, the map falls back to its progress indicator with one error page 
   await expect(vehicleMarker(page)).toBeVisible();
   await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'built anew on the vehicle');
   await expect(errorPages).toHaveCount(0);
+});
+
+test('when the map code cannot be fetched the tab shows its progress indicator, and the map once it loads', async ({
+  page,
+}) => {
+  const mapCode = /\/assets\/base_map-[^/]*\.js$/;
+  await page.route(mapCode, (route) => route.abort('internetdisconnected'));
+  await openTrack(page);
+  await expect(track(page).getByLabel('Loading')).toBeVisible();
+  await page.clock.fastForward(5_000);
+  await expect(track(page).getByLabel('Loading')).toBeVisible();
+
+  await page.unroute(mapCode);
+  await page.clock.fastForward(5_000);
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page));
 });

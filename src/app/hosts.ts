@@ -11,7 +11,8 @@ export interface OverlayApi {
 
 /** Full pages presented above the route stack without a route name. */
 export interface PageHostApi {
-  push(page: ReactElement): void;
+  /** `label` names the page for screen readers. */
+  push(page: ReactElement, label?: string): void;
   /** Closes the topmost unnamed page. */
   closeTop(): void;
 }

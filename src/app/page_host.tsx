@@ -1,10 +1,18 @@
-import { IonModal } from '@ionic/react';
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { IonModal, type BackButtonEvent } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { PageCloseContext, type PageHostApi } from './hosts';
+
+/**
+ * Below Ionic's overlays (100), which close a dialog or the top page themselves, above the screens'
+ * own handling (10) and the router. It decides when the overlay on top does not take the key, as the
+ * loading overlay does not: the key then closes the top page, never the route beneath it.
+ */
+export const PAGE_BACK_KEY_PRIORITY = 90;
 
 interface HostedPage {
   id: number;
   element: ReactElement;
+  label: string | undefined;
   open: boolean;
 }
 
@@ -25,9 +33,9 @@ export function usePageHost(): { api: PageHostApi; element: ReactElement } {
 
   const api = useMemo<PageHostApi>(
     () => ({
-      push(element) {
+      push(element, label) {
         const id = nextId.current++;
-        setPages((list) => [...list, { id, element, open: true }]);
+        setPages((list) => [...list, { id, element, label, open: true }]);
       },
       closeTop() {
         setPages((list) => {
@@ -39,6 +47,15 @@ export function usePageHost(): { api: PageHostApi; element: ReactElement } {
     [],
   );
 
+  const anyOpen = pages.some((p) => p.open);
+  useEffect(() => {
+    if (!anyOpen) return;
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(PAGE_BACK_KEY_PRIORITY, () => api.closeTop());
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [anyOpen, api]);
+
   const element = (
     <>
       {pages.map((page) => (
@@ -47,6 +64,7 @@ export function usePageHost(): { api: PageHostApi; element: ReactElement } {
           isOpen={page.open}
           onDidDismiss={() => remove(page.id)}
           className="app-page-modal"
+          aria-label={page.label}
         >
           <PageCloseContext.Provider value={() => close(page.id)}>
             {page.element}

@@ -12,7 +12,7 @@ export interface ScreenContext {
   pushNamed(route: RouteName): void;
   replaceNamed(route: RouteName): void;
   /** Presents a full page above the current one (the error page, a page opened from a dialog). */
-  pushPage(page: ReactElement): void;
+  pushPage(page: ReactElement, label?: string): void;
   pop(): void;
   showLoading(text: string): void;
   dismissLoading(): Promise<void>;
@@ -48,7 +48,7 @@ export function useScreenContext(): ScreenContext {
     () => ({
       pushNamed: (route) => routerRef.current.push(route, 'forward', 'push'),
       replaceNamed: (route) => routerRef.current.push(route, 'forward', 'replace'),
-      pushPage: (page) => pages.push(page),
+      pushPage: (page, label) => pages.push(page, label),
       pop: () => routerRef.current.goBack(),
       showLoading: (text) => overlay.show(text),
       dismissLoading: () => overlay.dismiss(),

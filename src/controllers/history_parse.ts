@@ -1,6 +1,7 @@
 import type { HistoryTrack } from '../models/history_track';
 import { isJsonObject, jsonText, parseJsonObject, type JsonObject } from '../utils/envelope/json';
 import { decodeUtf8Lenient } from '../utils/envelope/charset';
+import { worldPoints } from '../utils/web_mercator';
 
 /** The decrypted history answer: the document without its point list, and the points as columns. */
 export interface ParsedHistory {
@@ -46,7 +47,15 @@ export function toTrack(points: readonly unknown[]): HistoryTrack {
     timeEnds[i] = timeEnd;
     speedEnds[i] = speedEnd;
   }
-  return { length, positions, times: times.join(''), timeEnds, speeds: speeds.join(''), speedEnds };
+  return {
+    length,
+    positions,
+    world: worldPoints(positions, length),
+    times: times.join(''),
+    timeEnds,
+    speeds: speeds.join(''),
+    speedEnds,
+  };
 }
 
 /** Decodes and parses the decrypted answer, each point's position once. Throws as the envelope does. */
@@ -63,5 +72,6 @@ export function parseHistory(plaintext: Uint8Array): ParsedHistory {
 /** The typed arrays of a track, to hand over rather than copy. */
 export function transferables(track: HistoryTrack | null): ArrayBuffer[] {
   if (!track) return [];
-  return [track.positions.buffer, track.timeEnds.buffer, track.speedEnds.buffer] as ArrayBuffer[];
+  const { positions, world, timeEnds, speedEnds } = track;
+  return [positions.buffer, world.buffer, timeEnds.buffer, speedEnds.buffer] as ArrayBuffer[];
 }

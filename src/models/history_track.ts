@@ -6,6 +6,8 @@ export interface HistoryTrack {
   readonly length: number;
   /** Latitude and longitude of point i at 2i and 2i + 1; NaN where the point gives no decimal text. */
   readonly positions: Float64Array;
+  /** The same points in Web Mercator pixels at zoom 0 (x at 2i, y at 2i + 1), for drawing. */
+  readonly world: Float64Array;
   /** Every point's "_time" text, one after the other; point i's ends at timeEnds[i]. */
   readonly times: string;
   readonly timeEnds: Uint32Array;
@@ -17,6 +19,7 @@ export interface HistoryTrack {
 export const EMPTY_TRACK: HistoryTrack = {
   length: 0,
   positions: new Float64Array(0),
+  world: new Float64Array(0),
   times: '',
   timeEnds: new Uint32Array(0),
   speeds: '',

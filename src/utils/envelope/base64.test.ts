@@ -38,14 +38,14 @@ describe('Base64 through the engine codec', () => {
 
   beforeAll(() => {
     proto.toBase64 = function (this: Uint8Array) {
-      return Buffer.from(this).toString('base64');
+      return btoa(binary(this));
     };
     proto.setFromBase64 = function (this: Uint8Array, text: string) {
       const bare = text.replace(WHITE, '');
       if (!/^[A-Za-z0-9+/]*={0,2}$/.test(bare) || (bare.includes('=') && bare.length % 4 !== 0)) {
         throw new SyntaxError('bad base64');
       }
-      const bytes = Buffer.from(bare, 'base64').subarray(0, this.length);
+      const bytes = Uint8Array.from(atob(bare), (c) => c.charCodeAt(0)).subarray(0, this.length);
       this.set(bytes);
       return { read: text.length, written: bytes.length };
     };

@@ -26,7 +26,7 @@ export interface CanvasLayer extends Leaflet.Layer {
 
 // The canvas reaches this far past each edge of the map, as a share of its size, so a pan shows
 // drawn points until the pan ends and the layer draws again.
-const PADDING = 0.3;
+const PADDING = 0.15;
 // Canvases of a 412 by 900 map at a phone's 2.6 device pixels would take 30 MB each.
 const MAX_PIXEL_RATIO = 2;
 

@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type * as Leaflet from 'leaflet';
 import type { GeoPoint } from '../../platform/ports';
+import { MapLoadBoundary } from './map_load_boundary';
 import { MapProgress } from './map_progress';
 
 export interface MapViewProps {
@@ -22,18 +23,28 @@ export interface MapViewProps {
 }
 
 // The map library and its styles load with the first map shown, never with the login route.
-const BaseMap = lazy(() => import('./base_map'));
+const load = () => import('./base_map');
+// A failed load stays failed in a lazy component; a retry needs a new one.
+let BaseMap = lazy(load);
 
 /** A street map in Web Mercator with the app's tiles; fills its parent. */
 export function MapView(props: MapViewProps) {
+  const [, setTry] = useState(0);
+  const retry = () => {
+    BaseMap = lazy(load);
+    setTry((n) => n + 1);
+  };
   return (
-    <Suspense fallback={<MapProgress />}>
-      <BaseMap {...props} />
-    </Suspense>
+    <MapLoadBoundary onRetry={retry}>
+      <Suspense fallback={<MapProgress />}>
+        <BaseMap {...props} />
+      </Suspense>
+    </MapLoadBoundary>
   );
 }
 
 /** Starts loading the map code ahead of the first map (for example when a dashboard opens). */
 export function preloadMap(): Promise<unknown> {
-  return import('./base_map');
+  // A failure here is met again, and handled, when a map is shown.
+  return load().catch(() => undefined);
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { createCanvasLayer, type CanvasLayer } from './canvas_layer';
 import { iconPaths } from './icon_paths';
 import { useMapContext } from './map_context';
-import { worldPoints } from './world_points';
+import { worldPoints } from '../../utils/web_mercator';
 
 /** Pins as lat/lon pairs (2i, 2i + 1) up to `count`; the list only grows. */
 export interface PinSource {

@@ -94,7 +94,7 @@ function DashboardState() {
             changing.current = true;
             try {
               await _updateLastTime();
-              context.pushPage(<AddDriver />);
+              context.pushPage(<AddDriver />, t.addCrew);
             } finally {
               changing.current = false;
             }

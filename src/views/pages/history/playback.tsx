@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonRange, IonToggle } from '@ionic/react';
 import { calendar, carSharp, locationSharp, pause, play, search, stop } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useRootApi, useScreenContext } from '../../../app/screen_context';
 import { getPlayBack, reformatDateTime } from '../../../controllers/playbackController';
@@ -18,7 +18,6 @@ import { CarMarker } from '../../map/car_marker';
 import { MapView, preloadMap } from '../../map/map_view';
 import { RouteLine } from '../../map/route_line';
 import { TrailPins } from '../../map/trail_pins';
-import { worldPoints } from '../../map/world_points';
 import { useDateTimePicker } from './date_time_picker';
 import { playbackTexts } from './playback_texts';
 import { PLAYBACK_SPEEDS, PLAYBACK_ZOOM, PlaybackSession, playbackView } from './playback_session';
@@ -99,7 +98,6 @@ export function PlaybackPage() {
 
   const { track, index } = session;
   const view = playbackView(session);
-  const route = useMemo(() => worldPoints(track.positions, track.length), [track]);
   const onMapReady = useCallback((created: Leaflet.Map | null) => camera.attach(created), [camera]);
 
   const _timeAndSpeed =
@@ -120,7 +118,7 @@ export function PlaybackPage() {
         label={own.map}
         onReady={onMapReady}
       >
-        <RouteLine points={route} color={ROUTE_COLOR} weight={3} />
+        <RouteLine points={track.world} color={ROUTE_COLOR} weight={3} />
         <TrailPins
           pins={session.trail}
           version={session.trail.length}
@@ -184,7 +182,6 @@ export function PlaybackPage() {
         />
         <IonButton
           fill="outline"
-          size="small"
           className="playback-speed"
           aria-label={`${own.speed}: ${session.speed}x`}
           onClick={() => session.setSpeed(nextSpeed)}

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { describe, expect, it } from 'vitest';
-import { worldPoints } from './world_points';
+import { worldPoints } from './web_mercator';
 
 describe('worldPoints', () => {
   it('projects as Leaflet does at zoom 0, clamping the poles and keeping NaN', () => {

@@ -1,0 +1,88 @@
+import type { ScreenContext } from '../app/screen_context';
+import { PrefKeys, readText, writeInt } from '../storage/preferences';
+import { errorText } from '../utils/envelope/result';
+import { pushErrorPage, requestFrame } from '../utils/outcome';
+import {
+  isJsonObject,
+  sendRequestWithToken,
+  showPopup,
+  type JsonObject,
+  type JsonValue,
+} from '../utils/utility';
+import { Validators } from '../utils/validators';
+
+/** The record of the driver on duty ("crew_name", "crew_mobile", "license"); empty: none on record. */
+export type DriverRecord = Readonly<Record<string, JsonValue>>;
+
+const OVERLAY_TEXT = 'loading...';
+
+/** A success answer of the post request that does not say whether the record was stored. */
+class DriverAnswerError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'DriverAnswerError';
+  }
+}
+
+/**
+ * The selected vehicle's driver record. Never fails: every refused or failed request has already
+ * been shown to the owner, and it, like an answer without a usable record, yields an empty record.
+ */
+export async function viewDriverDetails(context: ScreenContext): Promise<DriverRecord> {
+  try {
+    const imei = await readText(PrefKeys.imei);
+    const outcome = await requestFrame(context, OVERLAY_TEXT, () =>
+      sendRequestWithToken('readDriverDetails_ow', { imei }),
+    );
+    if (outcome.branch !== 'success') return {};
+    const details = outcome.result.driverDetails;
+    return isJsonObject(details) ? details : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Sends a new driver for the selected vehicle. True only when the service confirmed the record;
+ * every other outcome has been shown to the owner and yields false. Each call restarts the
+ * dashboard's reminder period, whether or not the entries pass the checks.
+ */
+export async function addDriver(
+  name: string,
+  mobile: string,
+  license: string,
+  context: ScreenContext,
+): Promise<boolean> {
+  try {
+    const imei = await readText(PrefKeys.imei);
+    const uid = await readText(PrefKeys.uid);
+    await writeInt(PrefKeys.lastTime, Date.now());
+
+    if (!Validators.validateName(name)) {
+      showPopup(context, 'Alert', 'Enter a valid Name.');
+      return false;
+    }
+    if (!Validators.validateMobileNo(mobile)) {
+      showPopup(context, 'Alert', 'Enter a valid Mobile number.');
+      return false;
+    }
+
+    const payload: JsonObject = { uid, imei, name, mobile, license };
+    const outcome = await requestFrame(context, OVERLAY_TEXT, () =>
+      sendRequestWithToken('postDriverDetails_ow', payload),
+    );
+    if (outcome.branch !== 'success') return false;
+
+    const details = outcome.result.details;
+    if (!isJsonObject(details)) throw new DriverAnswerError('the answer has no object "details"');
+    if (details.o_result === 'SUCCESS') {
+      showPopup(context, 'Success', 'Driver added successfully!');
+      return true;
+    }
+    showPopup(context, 'Failed', 'Driver not added');
+    return false;
+  } catch (error) {
+    pushErrorPage(context, `Error: ${errorText(error)}`);
+    return false;
+  }
+}
