@@ -12,7 +12,7 @@ export interface ChunkInfo {
 }
 
 export interface BuildInfo {
-  name: 'app' | 'floor' | 'routerFloor';
+  name: 'app' | 'floor' | 'routerFloor' | 'envelopePage';
   outDir: string;
   chunks: Map<string, ChunkInfo>;
 }
@@ -32,7 +32,11 @@ export function benchEnv(): Record<string, string> {
   };
 }
 
-const FLOOR_DIRS = { floor: 'floor', routerFloor: 'floor-router' } as const;
+const PAGE_DIRS = {
+  floor: 'floor',
+  routerFloor: 'floor-router',
+  envelopePage: 'envelope-page',
+} as const;
 
 /**
  * Builds the app, or a floor page, with the project's own vite.config.ts (so plugins and build
@@ -43,7 +47,7 @@ export async function buildTarget(name: BuildInfo['name']): Promise<BuildInfo> {
   const outDir = resolve(buildRoot, name);
   const result = await build({
     configFile: resolve(repoRoot, 'vite.config.ts'),
-    root: name === 'app' ? repoRoot : resolve(import.meta.dirname, FLOOR_DIRS[name]),
+    root: name === 'app' ? repoRoot : resolve(import.meta.dirname, PAGE_DIRS[name]),
     mode: 'production',
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },

@@ -10,12 +10,28 @@ export interface ProbeResult {
   longTaskMs: number;
   /** Every resource the page requested before it was interactive, in request order. */
   resources: { url: string; startMs: number; endMs: number }[];
+  /** When each step of the way first held (ms since navigation start), to see where time goes. */
+  milestones: Milestones;
+}
+
+export interface Milestones {
+  /** The last script of the page finished loading. */
+  lastScriptEndMs: number | null;
+  /** The first Ionic page is in the document: the router's first render. */
+  firstPageMs: number | null;
+  /** A page holding the phone field is in the document. */
+  fieldPageMs: number | null;
+  /** That page's native input exists (the ion-input has drawn itself). */
+  fieldInputMs: number | null;
+  /** The input is visible and enabled (the page is shown). */
+  fieldShownMs: number | null;
 }
 
 declare global {
   interface Window {
     __benchInteractive?: number;
     __benchLongTasks?: { start: number; duration: number }[];
+    __benchMilestones?: Omit<Milestones, 'lastScriptEndMs'>;
   }
 }
 
@@ -34,6 +50,32 @@ export function installProbe(): void {
   } catch {
     // long tasks are a detail; the measurement does not depend on them
   }
+  const marks: Omit<Milestones, 'lastScriptEndMs'> = {
+    firstPageMs: null,
+    fieldPageMs: null,
+    fieldInputMs: null,
+    fieldShownMs: null,
+  };
+  window.__benchMilestones = marks;
+  const mark = (name: keyof typeof marks, holds: boolean) => {
+    if (holds && marks[name] === null) marks[name] = performance.now();
+  };
+  // Called on every change to the document, so each step is timed when it happens, not a frame later.
+  const watch = () => {
+    mark('firstPageMs', document.querySelector('.ion-page:not(ion-app)') !== null);
+    const field = document.querySelector('.ion-page ion-input, .ion-page input[type="tel"]');
+    mark('fieldPageMs', field !== null);
+    const input = field?.matches('input') ? field : field?.querySelector('input');
+    mark('fieldInputMs', input != null);
+    if (input instanceof HTMLInputElement)
+      mark('fieldShownMs', !input.disabled && input.checkVisibility());
+  };
+  new MutationObserver(watch).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class', 'style', 'disabled'],
+  });
   // The time is taken before focus() so that the page's own focus handlers are not counted.
   const readyAt = (): number | null => {
     for (const page of Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden)'))) {
@@ -56,6 +98,8 @@ export function installProbe(): void {
 /** Reads the probe's figures; runs in the page once `__benchInteractive` is set. */
 export function readProbe(): ProbeResult {
   const at = window.__benchInteractive ?? Number.NaN;
+  const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const scripts = resources.filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'));
   const nav = performance.getEntriesByType('navigation')[0] as
     PerformanceNavigationTiming | undefined;
   const fcp = performance.getEntriesByName('first-contentful-paint')[0];
@@ -66,8 +110,16 @@ export function readProbe(): ProbeResult {
     longTaskMs: (window.__benchLongTasks ?? [])
       .filter((t) => t.start < at)
       .reduce((sum, t) => sum + t.duration, 0),
-    resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    resources: resources
       .filter((e) => e.startTime < at)
       .map((e) => ({ url: e.name, startMs: e.startTime, endMs: e.responseEnd })),
+    milestones: {
+      lastScriptEndMs: scripts.length ? Math.max(...scripts.map((e) => e.responseEnd)) : null,
+      firstPageMs: null,
+      fieldPageMs: null,
+      fieldInputMs: null,
+      fieldShownMs: null,
+      ...window.__benchMilestones,
+    },
   };
 }

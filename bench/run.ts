@@ -5,18 +5,50 @@ import { resolve } from 'node:path';
 import { buildTarget } from './build';
 import { buildTotals, GZIP_LEVEL, routeBundle, type RouteBundle } from './bundle';
 import { coldLoad, coldStarts, CPU_SLOWDOWN, launch } from './cold_start';
+import type { Milestones, ProbeResult } from './probe';
+import { browserEnvelope } from './envelope_browser';
+import { mapFigures, measured, type Figure, type MapFigures } from './maps';
 import { envelopeBench, type EnvelopeFigures } from './envelope';
 import { serveStatic } from './serve';
-import { median, ratio, spread } from './stats';
+import { median, pairedRatio, ratio, spread } from './stats';
 import { printTable } from './table';
 
-const ROUNDS = Number(process.env.BENCH_RUNS ?? 9);
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 24);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 25);
-const TARGETS = { coldStartRatio: 1.15, loginJsGzipOverFloorKb: 60, envelopeRatio2MB: 1.5 };
+const TARGETS = {
+  coldStartRatio: 1.15,
+  loginJsGzipOverFloorKb: 60,
+  envelopeRatio2MB: 1.5,
+  envelopeRatio2MBBrowser: 1.2,
+  historyLoadRatio: 1.5,
+  historyLongestTaskMs: 100,
+  trailPanRatio: 1.25,
+  playbackStepMs: 4,
+  liveRefreshTickMs: 5,
+  mapRouteJsGzipKb: 60,
+  dashboardCyclesHeapGrowthMb: 5,
+};
+const MAP_ROUNDS = Number(process.env.BENCH_MAP_ROUNDS ?? 5);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+const MAPS = process.env.BENCH_MAPS !== '0';
 const KB = 1000;
 const RESULTS = resolve(import.meta.dirname, 'results');
 
 const kb = (bytes: number) => Math.round((bytes / KB) * 10) / 10;
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+function skippedMaps(): MapFigures {
+  const skipped = { notMeasured: 'skipped (BENCH_MAPS=0)' };
+  return {
+    history: skipped,
+    trailPan: skipped,
+    playback: skipped,
+    liveTick: skipped,
+    trackRoute: skipped,
+    heap: skipped,
+    serviceClockShiftMin: 0,
+  };
+}
 
 async function coldStartAndBundle() {
   const [app, floor, routerFloor] = [
@@ -62,7 +94,14 @@ async function coldStartAndBundle() {
       runsMs: runs[name].map((r) => Math.round(r.interactiveMs)),
       longTaskMsMedian: median(runs[name].map((r) => r.longTaskMs)),
       domContentLoadedMsMedian: median(runs[name].map((r) => r.domContentLoadedMs ?? Number.NaN)),
+      milestonesMsMedian: milestoneMedians(runs[name]),
+      // The part the app's own start-up decides: from the router's first page to the field's focus.
+      firstPageToInteractiveMs: spread(
+        runs[name].map((r) => r.interactiveMs - (r.milestones.firstPageMs ?? Number.NaN)),
+      ),
     });
+    const interactive = (name: 'app' | 'floor' | 'routerFloor') =>
+      runs[name].map((r) => r.interactiveMs);
     const bundles = {
       app: await routeBundle(app, loaded('app').urls),
       floor: await routeBundle(floor, loaded('floor').urls),
@@ -70,6 +109,11 @@ async function coldStartAndBundle() {
     return {
       browser: `Chromium ${browser.version()}`,
       cold: { app: summary('app'), floor: summary('floor'), routerFloor: summary('routerFloor') },
+      paired: {
+        app: pairedRatio(interactive('app'), interactive('floor')),
+        routerFloor: pairedRatio(interactive('routerFloor'), interactive('floor')),
+        appOverRouterFloor: pairedRatio(interactive('app'), interactive('routerFloor')),
+      },
       bundles,
       stable: loaded('app').stable && loaded('floor').stable,
       totals: { app: await buildTotals(app.outDir), floor: await buildTotals(floor.outDir) },
@@ -78,6 +122,17 @@ async function coldStartAndBundle() {
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
   }
+}
+
+/** Median of each milestone over the loads that reached it. */
+function milestoneMedians(results: ProbeResult[]): Record<keyof Milestones, number | null> {
+  const names = Object.keys(results[0].milestones) as (keyof Milestones)[];
+  const out = {} as Record<keyof Milestones, number | null>;
+  for (const name of names) {
+    const values = results.map((r) => r.milestones[name]).filter((v): v is number => v !== null);
+    out[name] = values.length ? Math.round(median(values)) : null;
+  }
+  return out;
 }
 
 /** Packages that the app's login route loads beyond what the floor loads, by rendered bytes. */
@@ -109,20 +164,34 @@ async function collect() {
     '1KB': envelopeSummary(await envelopeBench(1024, SAMPLES)),
     '2MB': envelopeSummary(await envelopeBench(2 * 1024 * 1024, SAMPLES)),
   };
+  const envelopePage = await buildTarget('envelopePage');
+  const browser = await launch();
+  let envelopeBrowser;
+  let maps: MapFigures;
+  try {
+    envelopeBrowser = await browserEnvelope(browser, envelopePage.outDir, 2 * 1024 * 1024, SAMPLES);
+    maps = MAPS ? await mapFigures(browser, { rounds: MAP_ROUNDS, cycles: CYCLES }) : skippedMaps();
+  } finally {
+    await browser.close();
+  }
+  const value = <T>(f: Figure<T>, read: (m: T) => number) => (measured(f) ? read(f) : null);
   const { app, floor } = web.bundles;
   return {
-    coldStartRatio: ratio(web.cold.app.interactiveMs.median, web.cold.floor.interactiveMs.median),
+    coldStartRatio: web.paired.app.ratio,
     // Detail: the same page inside Ionic's router outlet, and the app against that.
-    routerFloorRatio: ratio(
-      web.cold.routerFloor.interactiveMs.median,
-      web.cold.floor.interactiveMs.median,
-    ),
-    coldStartRatioOverRouterFloor: ratio(
-      web.cold.app.interactiveMs.median,
-      web.cold.routerFloor.interactiveMs.median,
-    ),
+    routerFloorRatio: web.paired.routerFloor.ratio,
+    coldStartRatioOverRouterFloor: web.paired.appOverRouterFloor.ratio,
     loginJsGzipOverFloorKb: kb(app.js.gzip - floor.js.gzip),
     envelopeRatio2MB: envelope['2MB'].ratio,
+    envelopeRatio2MBBrowser: envelopeBrowser.ratio.ratio,
+    // The map screens; null where a figure could not be taken (its reason is under `maps`).
+    historyLoadRatio: value(maps.history, (h) => h.ratio.ratio),
+    historyLongestTaskMs: value(maps.history, (h) => round1(h.longestTaskMs.median)),
+    trailPanRatio: value(maps.trailPan, (p) => p.ratio.ratio),
+    playbackStepMs: value(maps.playback, (p) => round1(p.stepMs.median)),
+    liveRefreshTickMs: value(maps.liveTick, (t) => round1(t.tickMs.median)),
+    mapRouteJsGzipKb: value(maps.trackRoute, (r) => r.gzipKb),
+    dashboardCyclesHeapGrowthMb: value(maps.heap, (h) => h.growthMb),
     targets: TARGETS,
     when: new Date().toISOString(),
     setting: {
@@ -131,11 +200,13 @@ async function collect() {
       cpuSlowdown: CPU_SLOWDOWN,
       rounds: ROUNDS,
       envelopeSamples: SAMPLES,
+      mapRounds: MAP_ROUNDS,
+      dashboardCycles: CYCLES,
       node: process.version,
       gzipLevel: GZIP_LEVEL,
       kb: KB,
     },
-    coldStart: web.cold,
+    coldStart: { ...web.cold, ratios: web.paired },
     bundle: {
       loginRoute: { app, floor },
       loginCssGzipOverFloorKb: kb(app.css.gzip - floor.css.gzip),
@@ -145,6 +216,8 @@ async function collect() {
       buildTotals: web.totals,
     },
     envelope,
+    envelopeBrowser,
+    maps,
   };
 }
 

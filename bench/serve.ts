@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type ServerResponse } from 'node:http';
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -36,15 +36,41 @@ async function respond(res: ServerResponse, candidates: string[]): Promise<void>
   res.writeHead(404).end();
 }
 
+export interface ServeOptions {
+  /** Origin that answers /mobile_app/ and /tiles/ (the local service), as the preview server does. */
+  proxy?: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+}
+
+const PROXIED = /^\/(mobile_app|tiles)\//;
+
+function pass(req: IncomingMessage, res: ServerResponse, origin: string): void {
+  const upstream = request(
+    new URL(req.url ?? '/', origin),
+    { method: req.method, headers: req.headers },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => res.writeHead(502).end());
+  req.pipe(upstream);
+}
+
 /**
- * Serves a build folder on a free loopback port: identity encoding, no caching, and index.html for
+ * Serves a build folder on a loopback port: identity encoding, no caching, and index.html for
  * paths without an extension (the app's routes). Nothing else happens on the way, so both builds
  * are served alike.
  */
-export async function serveStatic(dir: string): Promise<StaticServer> {
+export async function serveStatic(dir: string, options: ServeOptions = {}): Promise<StaticServer> {
   const root = normalize(dir + sep);
   const index = join(root, 'index.html');
   const server = createServer((req, res) => {
+    if (options.proxy && PROXIED.test(req.url ?? '')) {
+      pass(req, res, options.proxy);
+      return;
+    }
     let path: string;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -57,7 +83,7 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
     const route = extname(path) === '' ? [index] : [];
     void respond(res, inside ? [file, ...route] : route);
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { median, quantile, ratio, spread } from './stats';
+import { median, pairedRatio, quantile, ratio, spread, trimmedMean } from './stats';
 
 describe('quantile and median', () => {
   it.each([
@@ -47,5 +47,47 @@ describe('ratio', () => {
 
   it('rejects a floor of zero', () => {
     expect(() => ratio(1, 0)).toThrow();
+  });
+});
+
+describe('trimmedMean', () => {
+  it.each([
+    { values: [5], trim: 0.2, want: 5 },
+    { values: [1, 2, 3, 4, 100], trim: 0.2, want: 3 },
+    { values: [1, 2, 3, 4, 100], trim: 0, want: 22 },
+    { values: [100, 1, 2, 3, 4, 5, 6, 7, 8, -50], trim: 0.2, want: 4.5 },
+  ])('trimmedMean($values, $trim) = $want', ({ values, trim, want }) => {
+    expect(trimmedMean(values, trim)).toBeCloseTo(want, 10);
+  });
+
+  it.each([
+    { values: [], trim: 0.2 },
+    { values: [1], trim: 0.5 },
+    { values: [1], trim: -0.1 },
+  ])('rejects trimmedMean($values, $trim)', ({ values, trim }) => {
+    expect(() => trimmedMean(values, trim)).toThrow();
+  });
+});
+
+describe('pairedRatio', () => {
+  it('divides round by round, so a slow round slows both sides alike', () => {
+    // Rounds 3 and 4 ran on a busy machine: twice as slow on both sides, the ratio stays 1.2.
+    const floor = [100, 100, 200, 200, 100];
+    const app = floor.map((f) => f * 1.2);
+    const paired = pairedRatio(app, floor);
+    expect(paired.ratio).toBe(1.2);
+    expect(paired.halves).toEqual([1.2, 1.2]);
+    // One wild round is trimmed away.
+    const wild = pairedRatio([...app, 1000], [...floor, 100]);
+    expect(wild.ratio).toBe(1.2);
+    expect(wild.rounds.max).toBe(10);
+  });
+
+  it.each([
+    { app: [1, 2], floor: [1] },
+    { app: [], floor: [] },
+    { app: [1], floor: [0] },
+  ])('rejects app $app over floor $floor', ({ app, floor }) => {
+    expect(() => pairedRatio(app, floor)).toThrow();
   });
 });

@@ -1,5 +1,7 @@
 import type { BenchResults } from './run';
-import type { Spread } from './stats';
+import { measured, type Figure } from './maps';
+import type { FunctionTime } from './profile';
+import type { Paired, Spread } from './stats';
 
 type Row = [
   figure: string,
@@ -14,12 +16,30 @@ const ms = (s: Spread, digits = 0) =>
   `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}-${s.max.toFixed(digits)})`;
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);
 const met = (ok: boolean) => (ok ? 'yes' : 'NO');
+/** A paired ratio with the quartiles of its rounds and its value over each half of them. */
+const paired = (p: Paired) =>
+  `${p.ratio}x (rounds ${p.rounds.q1.toFixed(2)}-${p.rounds.q3.toFixed(2)}, halves ${p.halves.join('/')})`;
+
+/** A map figure's row: its cells when measured, its reason when not. */
+function mapRow<T>(
+  figure: string,
+  f: Figure<T>,
+  cells: (m: T) => [app: string, floor: string, versus: string],
+  target: string,
+  ok: (m: T) => boolean,
+): Row {
+  if (!measured(f))
+    return [figure, `not measured: ${f.notMeasured}`.slice(0, 60), '', '', target, '-'];
+  return [figure, ...cells(f), target, met(ok(f))];
+}
 
 export function tableRows(r: BenchResults): Row[] {
   const { app, floor } = r.bundle.loginRoute;
   const totals = r.bundle.buildTotals;
   const e1 = r.envelope['1KB'];
   const e2 = r.envelope['2MB'];
+  const eb = r.envelopeBrowser;
+  const m = r.maps;
   const t = r.targets;
   return [
     ['figure', 'app', 'floor', 'app vs floor', 'target', 'met'],
@@ -27,7 +47,7 @@ export function tableRows(r: BenchResults): Row[] {
       'cold start ms, median (min-max)',
       ms(r.coldStart.app.interactiveMs),
       ms(r.coldStart.floor.interactiveMs),
-      `${r.coldStartRatio}x`,
+      paired(r.coldStart.ratios.app),
       `<= ${t.coldStartRatio}x`,
       met(r.coldStartRatio <= t.coldStartRatio),
     ],
@@ -35,7 +55,15 @@ export function tableRows(r: BenchResults): Row[] {
       'cold start of the blank page in a router outlet',
       ms(r.coldStart.routerFloor.interactiveMs),
       '',
-      `${r.routerFloorRatio}x floor; app ${r.coldStartRatioOverRouterFloor}x it`,
+      `${paired(r.coldStart.ratios.routerFloor)}; app ${r.coldStartRatioOverRouterFloor}x it`,
+      '',
+      '',
+    ],
+    [
+      'first page in the router to field focus, ms',
+      ms(r.coldStart.app.firstPageToInteractiveMs),
+      ms(r.coldStart.floor.firstPageToInteractiveMs),
+      `router floor ${ms(r.coldStart.routerFloor.firstPageToInteractiveMs)}`,
       '',
       '',
     ],
@@ -87,6 +115,76 @@ export function tableRows(r: BenchResults): Row[] {
       `<= ${t.envelopeRatio2MB}x`,
       met(r.envelopeRatio2MB <= t.envelopeRatio2MB),
     ],
+    [
+      `envelope ${eb.bytes} B in Chromium (${eb.base64Codec} Base64) ms`,
+      ms(eb.appMs, 1),
+      ms(eb.floorMs, 1),
+      paired(eb.ratio),
+      `<= ${t.envelopeRatio2MBBrowser}x`,
+      met(r.envelopeRatio2MBBrowser <= t.envelopeRatio2MBBrowser),
+    ],
+    mapRow(
+      'history load ms, Search to drawn (floor: fetch+decrypt+parse)',
+      m.history,
+      (h) => [ms(h.loadMs), ms(h.floorMs), `${paired(h.ratio)}, ${h.points} points`],
+      `<= ${t.historyLoadRatio}x`,
+      (h) => h.ratio.ratio <= t.historyLoadRatio,
+    ),
+    mapRow(
+      'history longest main-thread task ms',
+      m.history,
+      (h) => [ms(h.longestTaskMs, 1), '', ''],
+      `<= ${t.historyLongestTaskMs} ms`,
+      (h) => h.longestTaskMs.median <= t.historyLongestTaskMs,
+    ),
+    mapRow(
+      'history pan p95 frame ms, pins / no pins',
+      m.trailPan,
+      (p) => [
+        ms(p.withPinsP95Ms, 1),
+        ms(p.withoutPinsP95Ms, 1),
+        `${paired(p.ratio)}, ${p.pins} pins`,
+      ],
+      `<= ${t.trailPanRatio}x`,
+      (p) => p.ratio.ratio <= t.trailPanRatio,
+    ),
+    mapRow(
+      'playback step at 16x, main-thread ms',
+      m.playback,
+      (p) => [ms(p.stepMs, 1), '', `${p.steps} steps, ${p.pins} pins`],
+      `<= ${t.playbackStepMs} ms`,
+      (p) => p.stepMs.median <= t.playbackStepMs,
+    ),
+    mapRow(
+      'live map 20 s refresh, main-thread ms',
+      m.liveTick,
+      (l) => [ms(l.tickMs, 1), '', `${l.ticks} refreshes`],
+      `<= ${t.liveRefreshTickMs} ms`,
+      (l) => l.tickMs.median <= t.liveRefreshTickMs,
+    ),
+    mapRow(
+      'Track tab JS beyond the login route, KB gzip',
+      m.trackRoute,
+      (b) => [
+        `${b.gzipKb}`,
+        '',
+        b.files
+          .map(
+            ([f, n]) =>
+              `${f.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.js$/, '')} ${(n / 1000).toFixed(1)}`,
+          )
+          .join(', '),
+      ],
+      `<= ${t.mapRouteJsGzipKb} KB`,
+      (b) => b.gzipKb <= t.mapRouteJsGzipKb,
+    ),
+    mapRow(
+      'heap growth MB over dashboard cycles (live, then history)',
+      m.heap,
+      (h) => [`${h.growthMb}`, '', `${h.cycles} + ${h.cycles} cycles, from ${h.baselineMb} MB`],
+      `<= ${t.dashboardCyclesHeapGrowthMb} MB`,
+      (h) => h.growthMb <= t.dashboardCyclesHeapGrowthMb,
+    ),
   ];
 }
 
@@ -110,5 +208,31 @@ export function printTable(r: BenchResults): void {
     .map(([step, value]) => `${step} ${value.toFixed(1)}`)
     .join(', ');
   console.log(`\napp envelope steps for 2 MB, ms: ${steps}`);
+  const browserSteps = Object.entries(r.envelopeBrowser.appStepsMsMedian)
+    .map(([step, value]) => `${step} ${value.toFixed(1)}`)
+    .join(', ');
+  console.log(
+    `the same in Chromium, ms: ${browserSteps}; with the table-driven Base64 ` +
+      `${r.envelopeBrowser.ratioWithTableBase64.ratio}x the floor`,
+  );
+  const top = (name: string, fns: FunctionTime[] | undefined) => {
+    if (!fns) return;
+    const shown = fns.filter((f) => !f.name.startsWith('(idle')).slice(0, 6);
+    console.log(
+      `${name}, top functions by self ms: ${shown.map((f) => `${f.name} ${f.selfMs}`).join('; ')}`,
+    );
+  };
+  const t = r.targets;
+  if (measured(r.maps.history) && r.maps.history.ratio.ratio > t.historyLoadRatio) {
+    top('history load (main thread)', r.maps.history.topFunctions);
+    const work = r.maps.history.mainWork.map(([n, v]) => `${n} ${v}`).join(', ');
+    console.log(
+      `  main thread busy ${r.maps.history.mainBusyMs.median.toFixed(0)} ms, worker ${r.maps.history.workerBusyMs.median.toFixed(0)} ms; by kind: ${work}`,
+    );
+  }
+  if (measured(r.maps.playback) && r.maps.playback.stepMs.median > t.playbackStepMs)
+    top('playback steps', r.maps.playback.topFunctions);
+  if (measured(r.maps.liveTick) && r.maps.liveTick.tickMs.median > t.liveRefreshTickMs)
+    top('live refresh', r.maps.liveTick.topFunctions);
   console.log('details: bench/results/latest.json');
 }

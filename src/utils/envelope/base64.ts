@@ -1,5 +1,7 @@
-// Base64 of RFC 4648: standard alphabet, "=" padding, no line breaks. Table-driven over typed
-// arrays: envelopes of a few megabytes go through here on every large answer.
+// Base64 of RFC 4648: standard alphabet, "=" padding, no line breaks. Envelopes of a few
+// megabytes go through here on every large answer, so the engine's own codec is used where it has
+// one (Uint8Array.prototype.toBase64 / Uint8Array.fromBase64); elsewhere a table-driven one over
+// typed arrays does the same.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = 61; // "="
@@ -35,7 +37,7 @@ function tables(): Tables {
   return built;
 }
 
-export function encodeBase64(bytes: Uint8Array): string {
+function encodeTable(bytes: Uint8Array): string {
   const { codes: CODES, pairs: PAIRS } = tables();
   const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
   const pairs = new Uint16Array(out.buffer);
@@ -66,11 +68,8 @@ function invalidAt(text: string): never {
   throw new Error(`Invalid Base64: unexpected character at offset ${at}`);
 }
 
-/**
- * Decodes strictly: the length must be a multiple of four, only alphabet characters, and "=" only as
- * the last one or two characters. Anything else is an error rather than a guess.
- */
-export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
+/** The table-driven decoder, with the strict rules of `decodeBase64`. */
+function decodeTable(text: string): Uint8Array<ArrayBuffer> {
   if (text.length % 4 !== 0) throw new Error('Invalid Base64: length is not a multiple of 4');
   const { values: VALUES, pairValues: PAIR_VALUES } = tables();
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
@@ -104,3 +103,51 @@ export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
   }
   return out;
 }
+
+// Not yet in TypeScript's library types.
+type NativeBytes = Uint8Array<ArrayBuffer> & {
+  toBase64(): string;
+  setFromBase64(
+    text: string,
+    options: { lastChunkHandling: 'loose' },
+  ): { read: number; written: number };
+};
+
+const nativeProto = Uint8Array.prototype as Partial<NativeBytes>;
+const hasNative =
+  typeof nativeProto.toBase64 === 'function' && typeof nativeProto.setFromBase64 === 'function';
+
+/**
+ * The engine's decoder, held to the same strict rules as the table-driven one. It decodes into an
+ * array of the exact size (faster than `Uint8Array.fromBase64`, which sizes its own).
+ */
+function decodeNative(text: string): Uint8Array<ArrayBuffer> {
+  if (text.length % 4 !== 0) throw new Error('Invalid Base64: length is not a multiple of 4');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - padding) as NativeBytes;
+  let whole = false;
+  try {
+    const { read, written } = out.setFromBase64(text, { lastChunkHandling: 'loose' });
+    // The engine skips ASCII white space; the service never sends any, so a short result is refused.
+    whole = read === text.length && written === out.length;
+  } catch {
+    // The table-driven decoder says where the text goes wrong.
+  }
+  return whole ? out : decodeTable(text);
+}
+
+export function encodeBase64(bytes: Uint8Array): string {
+  return hasNative ? (bytes as NativeBytes).toBase64() : encodeTable(bytes);
+}
+
+/**
+ * Decodes strictly: the length must be a multiple of four, only alphabet characters, and "=" only as
+ * the last one or two characters. Anything else is an error rather than a guess.
+ */
+export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
+  return hasNative ? decodeNative(text) : decodeTable(text);
+}
+
+/** Which codec this engine uses; the table-driven one is also exported for tests and benchmarks. */
+export const base64Codec = hasNative ? 'native' : 'table';
+export { decodeTable as decodeBase64Table, encodeTable as encodeBase64Table };

@@ -1,0 +1,120 @@
+// The envelope figure in the browser: the app's own envelope code, built by the same Vite config,
+// against Web Crypto and JSON.parse alone, interleaved sample by sample in one page.
+import { decryptCbc, encryptCbc, importAesKey } from '../../src/utils/envelope/aes';
+import {
+  base64Codec,
+  decodeBase64,
+  decodeBase64Table,
+  encodeBase64,
+  encodeBase64Table,
+} from '../../src/utils/envelope/base64';
+import { decodeUtf8Lenient } from '../../src/utils/envelope/charset';
+import { parseJsonObject } from '../../src/utils/envelope/json';
+import { makeDocument } from '../document';
+import type { BrowserEnvelopeFigures, EnvelopeStep } from '../envelope_browser';
+
+const STEPS: EnvelopeStep[] = [
+  'encrypt',
+  'encodeBase64',
+  'decodeBase64',
+  'decrypt',
+  'decodeUtf8',
+  'parse',
+];
+
+/** The codec in use must agree with the table-driven one, refusals included. */
+function checkCodec(): void {
+  const bytes = crypto.getRandomValues(new Uint8Array(1000));
+  for (let n = 0; n < 6; n++) {
+    const part = bytes.subarray(0, bytes.length - n);
+    const text = encodeBase64(part);
+    if (text !== encodeBase64Table(part)) throw new Error(`${base64Codec} encoder disagrees`);
+    if (decodeBase64(text).join() !== part.join()) throw new Error(`${base64Codec} round trip`);
+  }
+  for (const bad of [
+    'QUJDRA',
+    'QU$D',
+    'QU-_',
+    'QUJD\nRA=',
+    'QQ==QUJD',
+    'Q===',
+    'QQ=A',
+    'QUJ€',
+    ' QQ=',
+  ]) {
+    let refused = false;
+    try {
+      decodeBase64(bad);
+    } catch {
+      refused = true;
+    }
+    if (!refused) throw new Error(`${base64Codec} decoder accepts ${JSON.stringify(bad)}`);
+  }
+}
+
+async function run(size: number, samples: number): Promise<BrowserEnvelopeFigures> {
+  checkCodec();
+  const key = await importAesKey(crypto.getRandomValues(new Uint8Array(32)));
+  const iv = crypto.getRandomValues(new Uint8Array(16));
+  const bytes = makeDocument(size);
+  const text = new TextDecoder().decode(bytes);
+  const now = () => performance.now();
+
+  // The app's steps; `table` swaps in the table-driven Base64, to show what the native one saves.
+  const app = async (steps: Record<EnvelopeStep, number>, table = false) => {
+    const start = now();
+    let t = start;
+    const lap = (step: EnvelopeStep) => {
+      const t2 = now();
+      steps[step] += t2 - t;
+      t = t2;
+    };
+    const ciphertext = await encryptCbc(key, iv, bytes);
+    lap('encrypt');
+    const wire = (table ? encodeBase64Table : encodeBase64)(ciphertext);
+    lap('encodeBase64');
+    const received = (table ? decodeBase64Table : decodeBase64)(wire);
+    lap('decodeBase64');
+    const plaintext = await decryptCbc(key, iv, received);
+    lap('decrypt');
+    const decoded = decodeUtf8Lenient(plaintext);
+    lap('decodeUtf8');
+    parseJsonObject(decoded, 'Decrypted response');
+    lap('parse');
+    return now() - start;
+  };
+  const floor = async () => {
+    const start = now();
+    const ciphertext = await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, bytes);
+    await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, key, ciphertext);
+    JSON.parse(text);
+    return now() - start;
+  };
+  const noSteps = () =>
+    Object.fromEntries(STEPS.map((s) => [s, 0])) as Record<EnvelopeStep, number>;
+
+  for (let i = 0; i < 3; i++) {
+    await app(noSteps());
+    await app(noSteps(), true);
+    await floor();
+  }
+  const result: BrowserEnvelopeFigures = {
+    bytes: bytes.length,
+    codec: base64Codec,
+    app: [],
+    appTable: [],
+    floor: [],
+    steps: [],
+  };
+  for (let i = 0; i < samples; i++) {
+    const steps = noSteps();
+    if (i % 2 === 0) result.floor.push(await floor());
+    result.app.push(await app(steps));
+    if (i % 2 === 1) result.floor.push(await floor());
+    result.appTable.push(await app(noSteps(), true));
+    result.steps.push(steps);
+  }
+  return result;
+}
+
+Object.assign(window, { __envelopeBench: run });
