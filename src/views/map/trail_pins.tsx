@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { createCanvasLayer, type CanvasLayer } from './canvas_layer';
+import { createCanvasLayer, type CanvasFrame, type CanvasLayer } from './canvas_layer';
 import { iconPaths } from './icon_paths';
 import { useMapContext } from './map_context';
 import { worldPoints } from '../../utils/web_mercator';
@@ -42,50 +42,73 @@ export function TrailPins({ pins, version, visible, icon, size, color }: TrailPi
   const state = useRef({ pins, visible, icon, size, color });
   const world = useRef({ points: new Float64Array(0), count: 0 });
   const layer = useRef<CanvasLayer | null>(null);
+  const addPins = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const ratio = Math.min(2, window.devicePixelRatio || 1);
     let bitmap: HTMLCanvasElement | null = null;
+    // Pins are projected once, as they come; returns where the ones not yet projected start.
+    const project = (): number => {
+      const { pins: source } = state.current;
+      const have = world.current;
+      if (have.count === source.length) return have.count;
+      const fresh = worldPoints(
+        source.positions.subarray(2 * have.count, 2 * source.length),
+        source.length - have.count,
+      );
+      const points = new Float64Array(2 * source.length);
+      points.set(have.points.subarray(0, 2 * have.count));
+      points.set(fresh, 2 * have.count);
+      world.current = { points, count: source.length };
+      return have.count;
+    };
+    const stamp = (frame: CanvasFrame, from: number) => {
+      const current = state.current;
+      const { ctx, width, height, a, b, c, d, e, f } = frame;
+      bitmap ??= pinBitmap(current.icon, current.size, current.color, ratio);
+      const half = current.size / 2;
+      const p = world.current.points;
+      for (let i = 2 * from; i < p.length; i += 2) {
+        const x = a * p[i] + c * p[i + 1] + e;
+        const y = b * p[i] + d * p[i + 1] + f;
+        if (x < -half || y < -half || x > width + half || y > height + half) continue;
+        ctx.drawImage(bitmap, x - half, y - half, current.size, current.size);
+      }
+    };
     const created = createCanvasLayer(
       L,
-      ({ ctx, width, height, a, b, c, d, e, f }) => {
-        const current = state.current;
-        if (!current.visible) return;
-        // Pins are projected once, as they come.
-        const have = world.current;
-        if (have.count !== current.pins.length) {
-          const fresh = worldPoints(
-            current.pins.positions.subarray(2 * have.count, 2 * current.pins.length),
-            current.pins.length - have.count,
-          );
-          const points = new Float64Array(2 * current.pins.length);
-          points.set(have.points.subarray(0, 2 * have.count));
-          points.set(fresh, 2 * have.count);
-          world.current = { points, count: current.pins.length };
-        }
-        bitmap ??= pinBitmap(current.icon, current.size, current.color, ratio);
-        const half = current.size / 2;
-        const p = world.current.points;
-        for (let i = 0; i < p.length; i += 2) {
-          const x = a * p[i] + c * p[i + 1] + e;
-          const y = b * p[i] + d * p[i + 1] + f;
-          if (x < -half || y < -half || x > width + half || y > height + half) continue;
-          ctx.drawImage(bitmap, x - half, y - half, current.size, current.size);
-        }
+      (frame) => {
+        if (!state.current.visible) return;
+        project();
+        stamp(frame, 0);
       },
       2,
     );
     created.addTo(map);
     layer.current = created;
+    addPins.current = () => {
+      // Only the new pins are stamped on what the canvas already shows.
+      created.drawMore((frame) => stamp(frame, project()));
+    };
     return () => {
       created.remove();
       layer.current = null;
+      addPins.current = null;
     };
   }, [map, L]);
 
   useEffect(() => {
+    const before = state.current;
     state.current = { pins, visible, icon, size, color };
-    layer.current?.redraw();
+    const onlyAdded =
+      before.pins === pins &&
+      before.visible === visible &&
+      visible &&
+      before.icon === icon &&
+      before.size === size &&
+      before.color === color;
+    if (onlyAdded && addPins.current) addPins.current();
+    else layer.current?.redraw();
   }, [pins, version, visible, icon, size, color]);
 
   return null;
