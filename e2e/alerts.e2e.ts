@@ -14,6 +14,7 @@ import {
   openVehicle,
   selectTab,
   tabBody,
+  trackRecordShown,
   type DemoVehicle,
 } from './support/dashboard';
 import { service } from './support/service';
@@ -114,6 +115,7 @@ test('the empty text: an empty alert card, and a violation card with its label a
   page,
 }) => {
   await openDashboard(page, 'NV01AB1234');
+  await trackRecordShown(page);
   await scriptRecord({ alert_10: '', alert_11: DATE.off, alert_17: 'x' });
   await selectTab(page, 'Alerts');
   await expect(cards(page)).toHaveText(['', `Emergency ON/OFF on: ${DATE.off}`]);
@@ -130,6 +132,7 @@ test('the long alert text is cut with an ellipsis, the long violation text wraps
   page,
 }) => {
   await openDashboard(page, 'NV01AB1234');
+  await trackRecordShown(page);
   const long = `${DATE.on} at the junction of the old ring road and the highway to the north`;
   const lines = (selector: string) =>
     tabBody(page)
@@ -157,6 +160,7 @@ test('the long alert text is cut with an ellipsis, the long violation text wraps
 
 test('a service message on a tab shows "FAILED", then the empty-list text', async ({ page }) => {
   await openDashboard(page, 'NV01AB1234');
+  await trackRecordShown(page);
   const tabs: Array<[string, string]> = [
     ['Alerts', 'No Emergency alerts'],
     ['Violations', 'No permit violations'],
@@ -182,6 +186,7 @@ test('a failed request on a tab opens the error page; the tab keeps its progress
   context,
 }) => {
   await openDashboard(page, 'NV01AB1234');
+  await trackRecordShown(page);
   for (const tab of ['Alerts', 'Violations']) {
     await context.setOffline(true);
     await selectTab(page, tab);

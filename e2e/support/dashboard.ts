@@ -46,6 +46,14 @@ export async function selectTab(page: Page, label: string): Promise<Locator> {
   return tabBody(page);
 }
 
+/**
+ * Waits for the Track tab's first record: its page loads on demand, so a record scripted before
+ * this would be taken by that first request.
+ */
+export async function trackRecordShown(page: Page): Promise<void> {
+  await expect(tabBody(page).locator('.track-vehicle .leaflet-container')).toBeVisible();
+}
+
 export interface OpenOptions {
   /**
    * What to do about the reminder: 'continue' waits for it and answers "Continue with current

@@ -3,6 +3,7 @@ import type { RouteName } from '../../app/route_names';
 import { HomePage } from '../../views/pages/home/home';
 import { LnadingPage } from '../../views/pages/landing/landingPage';
 import { LoginScreen } from '../../views/pages/login/login';
+import { TAB_PAGE_LOADERS } from '../../views/pages/dashboard/tab_pages';
 
 type PageModule = () => Promise<{ default: ComponentType }>;
 type RoutePage = ComponentType | LazyExoticComponent<ComponentType>;
@@ -39,6 +40,8 @@ export const customRoutes: Record<RouteName, RoutePage> = {
   ...lazyPages(loaders),
 };
 
+/** The on-demand screens and the dashboard's tab pages, so tabs still switch when offline. */
 export function prefetchRoutes(): Promise<unknown> {
-  return Promise.allSettled(Object.values<PageModule>(loaders).map((load) => load()));
+  const modules = [...Object.values<PageModule>(loaders), ...Object.values(TAB_PAGE_LOADERS)];
+  return Promise.allSettled(modules.map((load) => load()));
 }

@@ -11,7 +11,7 @@ import {
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useRootApi, useScreenContext } from '../../../app/screen_context';
 import {
   alertBadges,
@@ -22,9 +22,8 @@ import {
 } from '../../../controllers/dashboardController';
 import { Languages } from '../../../localization/languages/languages';
 import { CentredProgress } from '../../widgets/centred_progress';
-import { AddDriver } from '../post_driver/addDriver';
 import { badgedTabName } from './badge_names';
-import { DASHBOARD_TABS } from './dashboard_tabs';
+import { CrewPage, DASHBOARD_TABS } from './dashboard_tabs';
 import './dashboard.css';
 
 /**
@@ -94,7 +93,12 @@ function DashboardState() {
             changing.current = true;
             try {
               await _updateLastTime();
-              context.pushPage(<AddDriver />, t.addCrew);
+              context.pushPage(
+                <Suspense fallback={<CentredProgress />}>
+                  <CrewPage />
+                </Suspense>,
+                t.addCrew,
+              );
             } finally {
               changing.current = false;
             }
@@ -148,7 +152,11 @@ function DashboardState() {
         id={`${ids}-panel`}
         aria-labelledby={`${ids}-tab-${state.selected}`}
       >
-        <Page key={state.selected} />
+        {/* The tab bar and header stay up while a tab's code loads. The boundary is keyed too: one
+            kept across selections would hold the page it hid and show it again, not a new one. */}
+        <Suspense key={state.selected} fallback={<CentredProgress />}>
+          <Page />
+        </Suspense>
       </div>
       <IonFooter className="dashboard-footer">
         <div className="dashboard-tabbar" role="tablist">

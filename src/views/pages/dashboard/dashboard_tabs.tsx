@@ -1,25 +1,30 @@
 import { bus, locate, map, personAdd, warning } from 'ionicons/icons';
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { LanguageKey } from '../../../localization/languages/languages';
-import { AlertPage } from '../alerts/alerts';
-import { PlaybackPage } from '../history/playback';
-import { AddDriver } from '../post_driver/addDriver';
-import { TrackVehcilePage } from '../track_vehicle/trackVehicle';
-import { ViolationsPage } from '../violations/violations';
+import { TAB_PAGE_LOADERS } from './tab_pages';
 
 export interface DashboardTab {
   label: LanguageKey;
   icon: string;
   /** Which alert badge, if any, turns the icon red. */
   badge?: 'emergency' | 'violation';
-  page: ComponentType;
+  /** Loaded on first selection, so a dashboard fetches only the code of the tabs it shows. */
+  page: LazyExoticComponent<ComponentType>;
 }
+
+/** The crew page is also opened full page from the driver-details reminder. */
+export const CrewPage = lazy(TAB_PAGE_LOADERS.addCrew);
 
 /** The five tabs in bar order; the index is the selected-tab state of the dashboard. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
-  { label: 'track', icon: locate, page: TrackVehcilePage },
-  { label: 'addCrew', icon: personAdd, page: AddDriver },
-  { label: 'history', icon: map, page: PlaybackPage },
-  { label: 'alerts', icon: bus, badge: 'emergency', page: AlertPage },
-  { label: 'violations', icon: warning, badge: 'violation', page: ViolationsPage },
+  { label: 'track', icon: locate, page: lazy(TAB_PAGE_LOADERS.track) },
+  { label: 'addCrew', icon: personAdd, page: CrewPage },
+  { label: 'history', icon: map, page: lazy(TAB_PAGE_LOADERS.history) },
+  { label: 'alerts', icon: bus, badge: 'emergency', page: lazy(TAB_PAGE_LOADERS.alerts) },
+  {
+    label: 'violations',
+    icon: warning,
+    badge: 'violation',
+    page: lazy(TAB_PAGE_LOADERS.violations),
+  },
 ];

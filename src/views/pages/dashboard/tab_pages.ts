@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+
+export type TabPageModule = () => Promise<{ default: ComponentType }>;
+
+/**
+ * Each tab's page code, loaded when the tab is first shown; kept apart from the tab bar so the
+ * start-up routes can prefetch these without pulling the dashboard in.
+ */
+export const TAB_PAGE_LOADERS = {
+  track: () =>
+    import('../track_vehicle/trackVehicle').then((m) => ({ default: m.TrackVehcilePage })),
+  addCrew: () => import('../post_driver/addDriver').then((m) => ({ default: m.AddDriver })),
+  history: () => import('../history/playback').then((m) => ({ default: m.PlaybackPage })),
+  alerts: () => import('../alerts/alerts').then((m) => ({ default: m.AlertPage })),
+  violations: () => import('../violations/violations').then((m) => ({ default: m.ViolationsPage })),
+} satisfies Record<string, TabPageModule>;
