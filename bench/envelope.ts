@@ -1,23 +1,9 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { decryptCbc, encryptCbc } from '../src/utils/envelope/aes';
-import { decodeBase64, encodeBase64 } from '../src/utils/envelope/base64';
-import { decodeUtf8Lenient } from '../src/utils/envelope/charset';
-import { parseJsonObject } from '../src/utils/envelope/json';
 import { ServiceKey } from '../src/utils/envelope/service_key';
 import { makeDocument } from './document';
+import { APP_STEPS, appRoundTrip, noSteps, type EnvelopeStep } from './envelope_steps';
 import { median } from './stats';
-
-/** The app's steps, in order; the figure per step helps find where the time goes. */
-export const APP_STEPS = [
-  'encrypt',
-  'encodeBase64',
-  'decodeBase64',
-  'decrypt',
-  'decodeUtf8',
-  'parse',
-] as const;
-type Step = (typeof APP_STEPS)[number];
 
 export interface EnvelopeFigures {
   bytes: number;
@@ -27,38 +13,10 @@ export interface EnvelopeFigures {
   floor: number[];
   /** the floor plus node's own Base64 both ways, the wire form the app also produces */
   floorWithBase64: number[];
-  appSteps: Record<Step, number>;
+  appSteps: Record<EnvelopeStep, number>;
 }
 
 type Clock = () => number;
-
-/** The app's envelope round trip on one document: encrypt to the wire form, decrypt, parse. */
-async function appRoundTrip(
-  key: CryptoKey,
-  iv: Uint8Array<ArrayBuffer>,
-  bytes: Uint8Array<ArrayBuffer>,
-  steps: Record<Step, number>,
-  now: Clock,
-): Promise<void> {
-  let t = now();
-  const lap = (step: Step) => {
-    const t2 = now();
-    steps[step] += t2 - t;
-    t = t2;
-  };
-  const ciphertext = await encryptCbc(key, iv, bytes);
-  lap('encrypt');
-  const wire = encodeBase64(ciphertext);
-  lap('encodeBase64');
-  const received = decodeBase64(wire);
-  lap('decodeBase64');
-  const plaintext = await decryptCbc(key, iv, received);
-  lap('decrypt');
-  const text = decodeUtf8Lenient(plaintext);
-  lap('decodeUtf8');
-  parseJsonObject(text, 'Decrypted response');
-  lap('parse');
-}
 
 function floorRoundTrip(key: Buffer, iv: Uint8Array, bytes: Uint8Array, base64: boolean): void {
   const cipher = createCipheriv('aes-256-cbc', key, iv);
@@ -82,9 +40,8 @@ export async function envelopeBench(size: number, samples: number): Promise<Enve
   const iv = crypto.getRandomValues(new Uint8Array(16));
   const opsPerSample = Math.max(1, Math.round(200_000 / bytes.length));
   const now: Clock = () => performance.now();
-  const noSteps = () => Object.fromEntries(APP_STEPS.map((s) => [s, 0])) as Record<Step, number>;
 
-  const runApp = async (steps: Record<Step, number>) => {
+  const runApp = async (steps: Record<EnvelopeStep, number>) => {
     const start = now();
     for (let i = 0; i < opsPerSample; i++) await appRoundTrip(key, iv, bytes, steps, now);
     return (now() - start) / opsPerSample;
@@ -103,7 +60,7 @@ export async function envelopeBench(size: number, samples: number): Promise<Enve
   const app: number[] = [];
   const floor: number[] = [];
   const floorWithBase64: number[] = [];
-  const stepSamples: Record<Step, number>[] = [];
+  const stepSamples: Record<EnvelopeStep, number>[] = [];
   for (let i = 0; i < samples; i++) {
     const steps = noSteps();
     if (i % 2 === 0) floor.push(runFloor(false));

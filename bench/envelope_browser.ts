@@ -1,10 +1,8 @@
 import { devices, type Browser } from '@playwright/test';
 import { CPU_SLOWDOWN } from './cold_start';
+import type { EnvelopeStep } from './envelope_steps';
 import { serveStatic } from './serve';
 import { median, pairedRatio, spread, type Paired, type Spread } from './stats';
-
-export type EnvelopeStep =
-  'encrypt' | 'encodeBase64' | 'decodeBase64' | 'decrypt' | 'decodeUtf8' | 'parse';
 
 /** What the page's `__envelopeBench(size, samples)` gives back; ms per round trip. */
 export interface BrowserEnvelopeFigures {

@@ -1,6 +1,6 @@
 // The envelope figure in the browser: the app's own envelope code, built by the same Vite config,
 // against Web Crypto and JSON.parse alone, interleaved sample by sample in one page.
-import { decryptCbc, encryptCbc, importAesKey } from '../../src/utils/envelope/aes';
+import { importAesKey } from '../../src/utils/envelope/aes';
 import {
   base64Codec,
   decodeBase64,
@@ -8,19 +8,9 @@ import {
   encodeBase64,
   encodeBase64Table,
 } from '../../src/utils/envelope/base64';
-import { decodeUtf8Lenient } from '../../src/utils/envelope/charset';
-import { parseJsonObject } from '../../src/utils/envelope/json';
 import { makeDocument } from '../document';
-import type { BrowserEnvelopeFigures, EnvelopeStep } from '../envelope_browser';
-
-const STEPS: EnvelopeStep[] = [
-  'encrypt',
-  'encodeBase64',
-  'decodeBase64',
-  'decrypt',
-  'decodeUtf8',
-  'parse',
-];
+import type { BrowserEnvelopeFigures } from '../envelope_browser';
+import { appRoundTrip, noSteps, type EnvelopeStep } from '../envelope_steps';
 
 /** The codec in use must agree with the table-driven one, refusals included. */
 function checkCodec(): void {
@@ -61,28 +51,9 @@ async function run(size: number, samples: number): Promise<BrowserEnvelopeFigure
   const now = () => performance.now();
 
   // The app's steps; `table` swaps in the table-driven Base64, to show what the native one saves.
-  const app = async (steps: Record<EnvelopeStep, number>, table = false) => {
-    const start = now();
-    let t = start;
-    const lap = (step: EnvelopeStep) => {
-      const t2 = now();
-      steps[step] += t2 - t;
-      t = t2;
-    };
-    const ciphertext = await encryptCbc(key, iv, bytes);
-    lap('encrypt');
-    const wire = (table ? encodeBase64Table : encodeBase64)(ciphertext);
-    lap('encodeBase64');
-    const received = (table ? decodeBase64Table : decodeBase64)(wire);
-    lap('decodeBase64');
-    const plaintext = await decryptCbc(key, iv, received);
-    lap('decrypt');
-    const decoded = decodeUtf8Lenient(plaintext);
-    lap('decodeUtf8');
-    parseJsonObject(decoded, 'Decrypted response');
-    lap('parse');
-    return now() - start;
-  };
+  const table = { encode: encodeBase64Table, decode: decodeBase64Table };
+  const app = (steps: Record<EnvelopeStep, number>, useTable = false) =>
+    appRoundTrip(key, iv, bytes, steps, now, useTable ? table : undefined);
   const floor = async () => {
     const start = now();
     const ciphertext = await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, bytes);
@@ -90,8 +61,6 @@ async function run(size: number, samples: number): Promise<BrowserEnvelopeFigure
     JSON.parse(text);
     return now() - start;
   };
-  const noSteps = () =>
-    Object.fromEntries(STEPS.map((s) => [s, 0])) as Record<EnvelopeStep, number>;
 
   for (let i = 0; i < 3; i++) {
     await app(noSteps());
