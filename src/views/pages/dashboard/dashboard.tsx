@@ -21,6 +21,7 @@ import {
   type AlertSummary,
 } from '../../../controllers/dashboardController';
 import { Languages } from '../../../localization/languages/languages';
+import { PrefKeys, readText } from '../../../storage/preferences';
 import { CentredProgress } from '../../widgets/centred_progress';
 import { badgedTabName } from './badge_names';
 import { CrewPage, DASHBOARD_TABS } from './dashboard_tabs';
@@ -57,6 +58,8 @@ function DashboardState() {
   const { locale } = useRootApi();
   const context = useScreenContext();
   const [state, setState] = useState<_DashboardState>({ summary: undefined, selected: 0 });
+  // The registration number of the vehicle picked in the list, shown under the title.
+  const [vno, setVno] = useState<string | null>(null);
   const [presentAlert, dismissAlert] = useIonAlert();
   const changing = useRef(false);
   const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
@@ -114,6 +117,10 @@ function DashboardState() {
     void fetchAlertDetails(context).then((summary) => {
       if (open && summary !== undefined) setState((s) => ({ ...s, summary }));
     });
+    void readText(PrefKeys.vno).then(
+      (number) => open && setVno(number),
+      () => undefined,
+    );
     const _checkShowPopup = async () => {
       if ((await checkReminderDue(Date.now())) && open) _showPopupDialog();
     };
@@ -143,7 +150,10 @@ function DashboardState() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" />
           </IonButtons>
-          <IonTitle>{texts.dashboard}</IonTitle>
+          <IonTitle>
+            <span className="dashboard-title">{texts.dashboard}</span>
+            {vno && <span className="dashboard-vno">{vno}</span>}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <div

@@ -1,11 +1,9 @@
 import {
   IonButton,
   IonButtons,
-  IonCard,
   IonContent,
   IonHeader,
-  IonItem,
-  IonLabel,
+  IonIcon,
   IonMenuButton,
   IonPage,
   IonRefresher,
@@ -17,16 +15,19 @@ import {
   type BackButtonEvent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useCallback, useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { map as mapIcon } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
 import { useOneAtATime } from '../../../app/one_at_a_time';
-import { useScreenContext, type ScreenContext } from '../../../app/screen_context';
+import { useRootApi, useScreenContext, type ScreenContext } from '../../../app/screen_context';
 import {
   requestVehicles,
   setSelectedImei,
   type VehicleEntry,
 } from '../../../controllers/homeController';
 import { Languages } from '../../../localization/languages/languages';
+import { useFleetStatuses } from '../../hooks/use_fleet_statuses';
 import { NavDrawer } from '../navbar/navDrawer';
+import { VehicleCard } from './vehicle_card';
 import './home.css';
 
 /** What the content area shows for the latest vehicle request. */
@@ -92,16 +93,6 @@ function useExitConfirmation(
   }, [active, context, page]);
 }
 
-function VehicleCard({ vehicle, onPick }: { vehicle: VehicleEntry; onPick: () => void }) {
-  return (
-    <IonCard className="vehicle-card">
-      <IonItem button detail={false} lines="full" className="vehicle-card-row" onClick={onPick}>
-        <IonLabel>{vehicle.vehicle_no}</IonLabel>
-      </IonItem>
-    </IonCard>
-  );
-}
-
 function CentredText({ children }: { children: string }) {
   return (
     <div className="home-centred">
@@ -113,6 +104,7 @@ function CentredText({ children }: { children: string }) {
 /** The signed-in owner's vehicle list, with the drawer and the exit confirmation. */
 export function HomePage() {
   const texts = Languages.of();
+  const { locale } = useRootApi();
   const context = useScreenContext();
   const contentId = `home-main-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [state, setState] = useState<_HomePageState>({ kind: 'loading' });
@@ -145,9 +137,17 @@ export function HomePage() {
       setState({ kind: 'loading' });
       return request();
     });
-  // The list stays in place while the pull-to-refresh spinner turns.
+  const imeis = useMemo(
+    () => (state.kind === 'loaded' ? state.vehicles.map((v) => v.imei_no) : null),
+    [state],
+  );
+  const fleet = useFleetStatuses(imeis, shown, context);
+  // The list stays in place while the pull-to-refresh spinner turns; the statuses follow it.
   const refresh = (event: CustomEvent<RefresherEventDetail>) =>
-    void request().finally(() => event.detail.complete());
+    void request().finally(() => {
+      event.detail.complete();
+      fleet.refresh();
+    });
 
   useEffect(() => {
     void request();
@@ -166,11 +166,14 @@ export function HomePage() {
 
   useExitConfirmation(shown && !drawerOpen, context, main);
 
-  const pick = async (vehicle: VehicleEntry) => {
-    await setSelectedImei(vehicle.imei_no, vehicle.vehicle_no);
-    backFromDashboard.current = true;
-    context.pushNamed('/dashboard');
-  };
+  const pick = useCallback(
+    (vehicle: VehicleEntry) =>
+      void setSelectedImei(vehicle.imei_no, vehicle.vehicle_no).then(() => {
+        backFromDashboard.current = true;
+        context.pushNamed('/dashboard');
+      }),
+    [context],
+  );
 
   let body;
   switch (state.kind) {
@@ -201,7 +204,14 @@ export function HomePage() {
         ) : (
           <div className="vehicle-list">
             {state.vehicles.map((vehicle, index) => (
-              <VehicleCard key={index} vehicle={vehicle} onPick={() => void pick(vehicle)} />
+              <VehicleCard
+                key={index}
+                vehicle={vehicle}
+                answer={fleet.statuses.get(vehicle.imei_no)}
+                now={fleet.now}
+                language={locale.languageCode}
+                onPick={pick}
+              />
             ))}
           </div>
         );
@@ -216,6 +226,15 @@ export function HomePage() {
           <IonToolbar className="home-toolbar">
             <IonButtons slot="start">
               <IonMenuButton />
+            </IonButtons>
+            <IonButtons slot="end">
+              <IonButton
+                className="fleet-map-button"
+                aria-label={texts.fleetMap}
+                onClick={() => context.pushNamed('/fleet_map')}
+              >
+                <IonIcon slot="icon-only" icon={mapIcon} aria-hidden="true" />
+              </IonButton>
             </IonButtons>
           </IonToolbar>
           <div className="home-emblem">

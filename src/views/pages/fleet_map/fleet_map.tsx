@@ -1,0 +1,181 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type * as Leaflet from 'leaflet';
+import { useScreenContext } from '../../../app/screen_context';
+import {
+  requestVehicles,
+  setSelectedImei,
+  type VehicleEntry,
+} from '../../../controllers/homeController';
+import { Languages } from '../../../localization/languages/languages';
+import { useFleetStatuses } from '../../hooks/use_fleet_statuses';
+import { FleetPins, pinsOnScreen } from '../../map/fleet_pins';
+import { MapView } from '../../map/map_view';
+import { VEHICLE_BLUE } from '../../map/vehicle_marker';
+import { CentredProgress } from '../../widgets/centred_progress';
+import { DEFAULT_POINT } from '../track_vehicle/vehicle_point';
+import { fleetLayout } from './fleet_layout';
+import './fleet_map.css';
+
+type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; vehicles: VehicleEntry[] };
+
+const FIT_PADDING = 48;
+const FIT_MAX_ZOOM = 15;
+
+/** Every vehicle of the owner with a position on one map; a tap on a pin opens its dashboard. */
+export function FleetMapPage() {
+  const texts = Languages.of();
+  const context = useScreenContext();
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const [shown, setShown] = useState(false);
+  const [map, setMap] = useState<Leaflet.Map | null>(null);
+  const fitted = useRef(false);
+
+  const send = useCallback(() => {
+    requestVehicles(context).then(
+      (outcome) => {
+        if (!context.isShown()) return;
+        setLoad(
+          outcome.succeeded ? { kind: 'loaded', vehicles: outcome.vehicles } : { kind: 'failed' },
+        );
+      },
+      () => context.isShown() && setLoad({ kind: 'failed' }),
+    );
+  }, [context]);
+  useEffect(() => send(), [send]);
+  const retry = () => {
+    setLoad({ kind: 'loading' });
+    send();
+  };
+  useIonViewWillEnter(() => setShown(true), []);
+  useIonViewWillLeave(() => setShown(false), []);
+
+  const vehicles = load.kind === 'loaded' ? load.vehicles : null;
+  const imeis = useMemo(() => vehicles?.map((v) => v.imei_no) ?? null, [vehicles]);
+  const { statuses } = useFleetStatuses(imeis, shown, context);
+  const layout = useMemo(() => fleetLayout(vehicles ?? [], statuses), [vehicles, statuses]);
+
+  // Fitted once, when every vehicle has answered; later refreshes leave the camera to the owner.
+  useEffect(() => {
+    if (!map || fitted.current || !layout.complete || layout.pins.length === 0) return;
+    fitted.current = true;
+    const bounds = layout.pins.map((p): [number, number] => [p.point.latitude, p.point.longitude]);
+    map.fitBounds(bounds, {
+      padding: [FIT_PADDING, FIT_PADDING],
+      maxZoom: FIT_MAX_ZOOM,
+      animate: false,
+    });
+  }, [map, layout]);
+
+  const open = useCallback(
+    (imei: string) => {
+      const vehicle = vehicles?.find((v) => v.imei_no === imei);
+      if (!vehicle) return;
+      void setSelectedImei(vehicle.imei_no, vehicle.vehicle_no).then(() =>
+        context.pushNamed('/dashboard'),
+      );
+    },
+    [vehicles, context],
+  );
+
+  // Screen positions of the pins, for the buttons that stand for them to assistive tech.
+  const [onScreen, setOnScreen] = useState<{ id: string; x: number; y: number }[]>([]);
+  const onDrawn = useCallback(() => {
+    if (map) setOnScreen(pinsOnScreen(map, layout.pins));
+  }, [map, layout.pins]);
+
+  let body;
+  if (load.kind === 'loading') body = <CentredProgress />;
+  else if (load.kind === 'failed')
+    body = (
+      <div className="fleet-centred">
+        <p>{texts.vehiclesFailed}</p>
+        <IonButton fill="outline" onClick={retry}>
+          {texts.retry}
+        </IonButton>
+      </div>
+    );
+  else
+    body = (
+      <div className="fleet-body">
+        <div className="fleet-map-area" data-pins={layout.pins.length}>
+          {!layout.complete ? (
+            <CentredProgress />
+          ) : layout.pins.length > 0 ? (
+            <MapView center={DEFAULT_POINT} zoom={12} onReady={setMap} label={texts.fleetMap}>
+              <FleetPins pins={layout.pins} color={VEHICLE_BLUE} onTap={open} onDrawn={onDrawn} />
+            </MapView>
+          ) : null}
+          <div className="fleet-pin-buttons">
+            {onScreen.map((p) => {
+              const pin = layout.pins.find((x) => x.id === p.id);
+              return (
+                <button
+                  key={p.id}
+                  type="button"
+                  className="fleet-pin-button"
+                  data-x={Math.round(p.x)}
+                  data-y={Math.round(p.y)}
+                  onClick={() => open(p.id)}
+                >
+                  {pin?.label}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+        {layout.complete && layout.without.length > 0 && (
+          <IonList className="fleet-without" aria-label={texts.fleetWithoutPosition}>
+            <IonListHeader>
+              <IonLabel>{texts.fleetWithoutPosition}</IonLabel>
+            </IonListHeader>
+            {layout.without.map(({ vehicle, unavailable }, i) => (
+              <IonItem
+                key={i}
+                button
+                detail={false}
+                onClick={() => open(vehicle.imei_no)}
+                className="fleet-without-item"
+              >
+                <IonLabel>
+                  <h2>{vehicle.vehicle_no}</h2>
+                  <p>{unavailable ? texts.statusUnavailable : texts.statusNoPosition}</p>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+      </div>
+    );
+
+  return (
+    <IonPage className="fleet-map-page">
+      <IonHeader>
+        <IonToolbar className="fleet-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle>{texts.fleetMap}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="fleet-content" scrollY={false}>
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
