@@ -102,6 +102,20 @@ export function FleetPins({
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       const count = Math.min(list.length, p.length / 2);
+      // A label that would cover one already drawn is left out; its pin stays, and zooming in
+      // brings it back.
+      const taken: number[] = [];
+      const free = (x0: number, y0: number, w: number) => {
+        for (let k = 0; k < taken.length; k += 3) {
+          if (
+            Math.abs(taken[k] - x0) * 2 < taken[k + 2] + w &&
+            Math.abs(taken[k + 1] - y0) < LABEL_HEIGHT
+          )
+            return false;
+        }
+        taken.push(x0, y0, w);
+        return true;
+      };
       for (let i = 0; i < count; i += 1) {
         const x = a * p[2 * i] + c * p[2 * i + 1] + e;
         const y = b * p[2 * i] + d * p[2 * i + 1] + f;
@@ -113,6 +127,7 @@ export function FleetPins({
           w = ctx.measureText(label).width + 10;
           widths.set(label, w);
         }
+        if (!free(x, y, w)) continue;
         ctx.fillStyle = 'rgba(255, 255, 255, 0.92)';
         ctx.strokeStyle = 'rgba(0, 0, 0, 0.35)';
         ctx.lineWidth = 1;
