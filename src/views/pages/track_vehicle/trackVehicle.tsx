@@ -10,12 +10,14 @@ import { Languages } from '../../../localization/languages/languages';
 import type { RecordList } from '../../../models/vehicle_record';
 import { platform } from '../../../platform/installed';
 import type { GeoPoint } from '../../../platform/ports';
+import { PrefKeys, readText } from '../../../storage/preferences';
 import { useRefresh } from '../../hooks/use_refresh';
 import { MapProgress } from '../../map/map_progress';
 import { MapView, preloadMap } from '../../map/map_view';
 import { UserMarker } from '../../map/user_marker';
 import { VehicleMarker } from '../../map/vehicle_marker';
 import { MapButtons } from './map_buttons';
+import { registration, TrackTools } from './track_tools';
 import { vehicleDetailsText } from './vehicle_details';
 import { DEFAULT_POINT, vehiclePoint } from './vehicle_point';
 import './trackVehicle.css';
@@ -47,6 +49,20 @@ export function TrackVehcilePage() {
   const held = useRef<RecordList | undefined>(undefined);
   const mapController = useRef<Leaflet.Map | null>(null);
   const imei = useRef<string | null>(null);
+  // Off by default: the camera stays where the owner left it. On, each record centres the vehicle.
+  const [follow, setFollow] = useState(false);
+  const following = useRef(false);
+  const [picked, setPicked] = useState<string | null>(null);
+  useEffect(() => {
+    let open = true;
+    void readText(PrefKeys.vno).then(
+      (vno) => open && setPicked(vno),
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
 
   // The map code loads while the first record is on its way.
   useEffect(() => {
@@ -63,6 +79,10 @@ export function TrackVehcilePage() {
       held.current = list;
       const point = vehiclePoint(list);
       if (!point) log('no readable position in the answer; the vehicle marker stays');
+      if (point && following.current)
+        mapController.current?.setView([point.latitude, point.longitude], undefined, {
+          animate: false,
+        });
       setState((s) => ({ ...s, list, vehiclePoint: point ?? s.vehiclePoint }));
     },
     keepsRefreshing: (first) => first !== undefined && first.length > 0,
@@ -104,6 +124,14 @@ export function TrackVehcilePage() {
     );
   }, [context]);
 
+  const recordPoint = vehiclePoint(state.list);
+  const onFollow = (on: boolean) => {
+    following.current = on;
+    setFollow(on);
+    if (on && recordPoint)
+      mapController.current?.setView([recordPoint.latitude, recordPoint.longitude]);
+  };
+
   const onMapReady = useCallback((map: Leaflet.Map | null) => {
     mapController.current = map;
   }, []);
@@ -126,6 +154,13 @@ export function TrackVehcilePage() {
           <VehicleMarker point={state.vehiclePoint} onTap={showVehicleDetails} />
         </MapView>
       )}
+      <TrackTools
+        list={state.list}
+        point={recordPoint}
+        vno={registration(state.list, picked)}
+        follow={follow}
+        onFollow={onFollow}
+      />
       <MapButtons
         onDetails={showVehicleDetails}
         onUser={currentUserLocation}
