@@ -51,6 +51,25 @@ describe('loadStatuses', () => {
     expect(fake.events).toEqual([]);
   });
 
+  it('never has more than four records on the way', async () => {
+    const double = serve((imei) => ({ document: record(imei) }));
+    let inFlight = 0;
+    let most = 0;
+    testPlatform().http.handler = async (request) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      try {
+        return await double.handler(request);
+      } finally {
+        inFlight -= 1;
+      }
+    };
+    const { answers } = await round(Array.from({ length: 13 }, (_, i) => `imei${i}`));
+    expect(most).toBe(4);
+    expect(answers.size).toBe(13);
+  });
+
   it('a refused token wipes the store and returns to login once, and ends the round', async () => {
     await writeText(PrefKeys.uid, '1001');
     const double = serve(() => ({ response: jsonResponse(401, { message: 'APP_AUTH_FAILED' }) }));
