@@ -27,6 +27,8 @@ const TARGETS = {
   liveRefreshTickMs: 5,
   mapRouteJsGzipKb: 60,
   dashboardCyclesHeapGrowthMb: 5,
+  fleetListStatusRatio: 1.2,
+  fleetMapDrawMs: 50,
 };
 const MAP_ROUNDS = Number(process.env.BENCH_MAP_ROUNDS ?? 5);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
@@ -46,6 +48,8 @@ function skippedMaps(): MapFigures {
     liveTick: skipped,
     trackRoute: skipped,
     heap: skipped,
+    fleetList: skipped,
+    fleetMap: skipped,
     serviceClockShiftMin: 0,
   };
 }
@@ -192,6 +196,8 @@ async function collect() {
     liveRefreshTickMs: value(maps.liveTick, (t) => round1(t.tickMs.median)),
     mapRouteJsGzipKb: value(maps.trackRoute, (r) => r.gzipKb),
     dashboardCyclesHeapGrowthMb: value(maps.heap, (h) => h.growthMb),
+    fleetListStatusRatio: value(maps.fleetList, (f) => f.ratio.ratio),
+    fleetMapDrawMs: value(maps.fleetMap, (f) => round1(f.drawMs.median)),
     targets: TARGETS,
     when: new Date().toISOString(),
     setting: {

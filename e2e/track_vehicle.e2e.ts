@@ -5,6 +5,7 @@ import {
   messageDialog,
   pressBackKey,
   seedPreference,
+  statusesSettled,
   visiblePage,
 } from './support/app';
 import {
@@ -22,7 +23,7 @@ import {
   worldPixel,
   type LatLng,
 } from './support/map';
-import { service } from './support/service';
+import { service, type ScriptedAnswer } from './support/service';
 import { expectTouchTargets } from './support/touch_targets';
 
 const DEFAULT_POINT = { latitude: 12.971599, longitude: 77.594566 };
@@ -74,16 +75,26 @@ function drawnAt(page: Page, point: LatLng, camera: LatLng, zoom: number) {
   };
 }
 
-const vehicleDataRequests = async () => (await service.requests('loadVehicleData_ow')).length;
+// The list's requests for its cards' statuses, made before the dashboard opened.
+let listed = 0;
+const vehicleDataRequests = async () =>
+  (await service.requests('loadVehicleData_ow')).length - listed;
 
 /** Signs in with the browser clock under the test's control and opens a vehicle's Track tab. */
 async function openTrack(
   page: Page,
   vehicleNo: DemoVehicle = 'NV01AB1234',
-  options?: OpenOptions,
+  options: OpenOptions = {},
+  ...answers: ScriptedAnswer[]
 ): Promise<void> {
   await page.clock.install();
-  await openDashboard(page, vehicleNo, options);
+  await openDashboard(page, vehicleNo, {
+    ...options,
+    beforeOpen: async () => {
+      listed = (await service.requests('loadVehicleData_ow')).length;
+      for (const answer of answers) await service.script(answer);
+    },
+  });
 }
 
 test.beforeEach(async () => {
@@ -96,10 +107,14 @@ test('the map opens on the vehicle, a refresh moves the marker but not the camer
   const first = { latitude: 23.2226, longitude: 77.4381 };
   const moved = { latitude: 23.23, longitude: 77.4345 };
   // The dashboard's own summary request and the tab's first request, then the refresh.
-  await service.script({ endpoint: 'loadVehicleData_ow', body: record(first), times: 2 });
-  await service.script({ endpoint: 'loadVehicleData_ow', body: record(moved) });
   const tiles = recordTiles(page);
-  await openTrack(page);
+  await openTrack(
+    page,
+    'NV01AB1234',
+    {},
+    { endpoint: 'loadVehicleData_ow', body: record(first), times: 2 },
+    { endpoint: 'loadVehicleData_ow', body: record(moved) },
+  );
 
   await expect(vehicleMarker(page)).toBeVisible();
   await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'opens centred on the vehicle');
@@ -123,16 +138,20 @@ test('the map opens on the vehicle, a refresh moves the marker but not the camer
 test('a refused first answer shows "FAILED", the map at the default point and no refresh', async ({
   page,
 }) => {
-  await service.script({
-    endpoint: 'loadVehicleData_ow',
-    status: 404,
-    body: { message: 'Vehicle not found' },
-    times: 2,
-  });
   // The driver reminder was just answered, so only the two refusals are shown.
   await seedPreference(page, 'lastTime', Date.now());
   const tiles = recordTiles(page);
-  await openTrack(page, 'NV01AB1234', { reminder: 'leave' });
+  await openTrack(
+    page,
+    'NV01AB1234',
+    { reminder: 'leave' },
+    {
+      endpoint: 'loadVehicleData_ow',
+      status: 404,
+      body: { message: 'Vehicle not found' },
+      times: 2,
+    },
+  );
 
   // The dashboard's summary and the tab's first request are both refused.
   await expect(vehicleMarker(page)).toBeVisible();
@@ -188,12 +207,16 @@ const DETAILS =
 test('the details dialog shows the record, from the button and from a tap on the vehicle marker', async ({
   page,
 }) => {
-  await service.script({
-    endpoint: 'loadVehicleData_ow',
-    body: record({ latitude: 23.2226, longitude: 77.4381 }),
-    times: 2,
-  });
-  await openTrack(page);
+  await openTrack(
+    page,
+    'NV01AB1234',
+    {},
+    {
+      endpoint: 'loadVehicleData_ow',
+      body: record({ latitude: 23.2226, longitude: 77.4381 }),
+      times: 2,
+    },
+  );
   await expect(vehicleMarker(page)).toBeVisible();
   const dialog = messageDialog(page);
   for (const open of [
@@ -251,9 +274,12 @@ test('switching tab or leaving the dashboard ends the refresh; coming back to Tr
 
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/home$/);
-  await page.clock.fastForward(3 * REFRESH_MS);
+  // Back on the list, which asks for its statuses again (and again after a minute).
+  await statusesSettled(page);
+  const back = await vehicleDataRequests();
+  await page.clock.fastForward(2 * REFRESH_MS);
   await page.waitForTimeout(300);
-  expect(await vehicleDataRequests()).toBe(4);
+  expect(await vehicleDataRequests()).toBe(back);
 });
 
 test('offline, the map falls back to its progress indicator with one error page at a time; back online it is built anew on the vehicle', async ({
@@ -261,8 +287,16 @@ test('offline, the map falls back to its progress indicator with one error page 
   context,
 }) => {
   const at = { latitude: 23.2226, longitude: 77.4381 };
-  await service.script({ endpoint: 'loadVehicleData_ow', body: record(at), times: 3 });
-  await openTrack(page);
+  await openTrack(
+    page,
+    'NV01AB1234',
+    {},
+    {
+      endpoint: 'loadVehicleData_ow',
+      body: record(at),
+      times: 3,
+    },
+  );
   await expect(vehicleMarker(page)).toBeVisible();
   // The owner pans the map away from the vehicle.
   const centre = await mapCentre(page);

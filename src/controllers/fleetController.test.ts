@@ -55,12 +55,12 @@ describe('loadStatuses', () => {
     const double = serve((imei) => ({ document: record(imei) }));
     let inFlight = 0;
     let most = 0;
-    testPlatform().http.handler = async (request) => {
+    testPlatform().http.handler = async (request, signal) => {
       inFlight += 1;
       most = Math.max(most, inFlight);
       await new Promise((resolve) => setTimeout(resolve, 5));
       try {
-        return await double.handler(request);
+        return await double.handler(request, signal);
       } finally {
         inFlight -= 1;
       }
