@@ -5,11 +5,15 @@ import { useAppActive } from './use_app_active';
 
 export const STATUS_REFRESH_MS = 60_000;
 
+/** A vehicle's latest answer and when it came (the moment its age on screen is counted from). */
+export interface HeldStatus {
+  answer: StatusAnswer;
+  at: number;
+}
+
 export interface FleetStatuses {
   /** The latest answer per IMEI; a vehicle not yet answered has none. */
-  statuses: ReadonlyMap<string, StatusAnswer>;
-  /** When the latest answer came: the moment the ages on screen are counted from. */
-  now: number;
+  statuses: ReadonlyMap<string, HeldStatus>;
   /** Asks for every status again now (pull to refresh). */
   refresh(): void;
 }
@@ -24,9 +28,7 @@ export function useFleetStatuses(
   shown: boolean,
   context: Pick<ScreenContext, 'replaceNamed'>,
 ): FleetStatuses {
-  const [held, setHeld] = useState<{ statuses: ReadonlyMap<string, StatusAnswer>; now: number }>(
-    () => ({ statuses: new Map(), now: Date.now() }),
-  );
+  const [statuses, setStatuses] = useState<ReadonlyMap<string, HeldStatus>>(() => new Map());
   const appActive = useAppActive();
   const active = shown && appActive && imeis !== null;
   const round = useRef<AbortController | null>(null);
@@ -44,12 +46,26 @@ export function useFleetStatuses(
     round.current = controller;
     const started = { key: list.join('\n'), at: Date.now(), complete: false };
     lastRound.current = started;
-    void loadStatuses(list, ctx, controller.signal, (imei, answer) =>
-      setHeld((before) => ({
-        statuses: new Map(before.statuses).set(imei, answer),
-        now: Date.now(),
-      })),
-    ).then(() => {
+    // Answers come one by one; the list redraws once a frame with all that came in it, and only
+    // the cards whose answer changed redraw.
+    let pending = new Map<string, HeldStatus>();
+    let frame = 0;
+    const flush = () => {
+      frame = 0;
+      const batch = pending;
+      pending = new Map();
+      if (controller.signal.aborted || batch.size === 0) return;
+      setStatuses((before) => {
+        const next = new Map(before);
+        for (const [imei, held] of batch) next.set(imei, held);
+        return next;
+      });
+    };
+    controller.signal.addEventListener('abort', () => cancelAnimationFrame(frame), { once: true });
+    void loadStatuses(list, ctx, controller.signal, (imei, answer) => {
+      pending.set(imei, { answer, at: Date.now() });
+      frame ||= requestAnimationFrame(flush);
+    }).then(() => {
       if (!controller.signal.aborted) started.complete = true;
     });
   }, []);
@@ -74,5 +90,5 @@ export function useFleetStatuses(
   const refresh = useCallback(() => {
     if (active) start();
   }, [active, start]);
-  return { statuses: held.statuses, now: held.now, refresh };
+  return { statuses, refresh };
 }

@@ -22,11 +22,11 @@ const noPosition: StatusAnswer = {
 describe('fleet layout', () => {
   it('one pin per vehicle with a position; the others listed, each as what it is', () => {
     const vehicles = [1, 2, 3, 4].map(vehicle);
-    const statuses = new Map<string, StatusAnswer>([
-      ['imei1', at(23.2, 77.4)],
-      ['imei2', noPosition],
-      ['imei3', { kind: 'unavailable' }],
-      ['imei4', at(23.3, 77.5)],
+    const statuses = new Map<string, { answer: StatusAnswer }>([
+      ['imei1', { answer: at(23.2, 77.4) }],
+      ['imei2', { answer: noPosition }],
+      ['imei3', { answer: { kind: 'unavailable' } }],
+      ['imei4', { answer: at(23.3, 77.5) }],
     ]);
     const layout = fleetLayout(vehicles, statuses);
     expect(layout.pins.map((p) => [p.id, p.label])).toEqual([
@@ -41,7 +41,10 @@ describe('fleet layout', () => {
   });
 
   it('is not complete while a vehicle has not answered', () => {
-    const layout = fleetLayout([vehicle(1), vehicle(2)], new Map([['imei1', at(23.2, 77.4)]]));
+    const layout = fleetLayout(
+      [vehicle(1), vehicle(2)],
+      new Map([['imei1', { answer: at(23.2, 77.4) }]]),
+    );
     expect(layout.complete).toBe(false);
     expect(layout.pins).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
 import type { StatusAnswer } from '../../../controllers/fleetController';
+import type { HeldStatus } from '../../hooks/use_fleet_statuses';
 import type { VehicleEntry } from '../../../controllers/homeController';
 import type { FleetPin } from '../../map/fleet_pins';
 
@@ -13,13 +14,13 @@ export interface FleetLayout {
 
 export function fleetLayout(
   vehicles: readonly VehicleEntry[],
-  statuses: ReadonlyMap<string, StatusAnswer>,
+  statuses: ReadonlyMap<string, HeldStatus | { answer: StatusAnswer }>,
 ): FleetLayout {
   const pins: FleetPin[] = [];
   const without: FleetLayout['without'] = [];
   let complete = true;
   for (const vehicle of vehicles) {
-    const answer = statuses.get(vehicle.imei_no);
+    const answer = statuses.get(vehicle.imei_no)?.answer;
     if (!answer) {
       complete = false;
       continue;

@@ -207,8 +207,7 @@ export function HomePage() {
               <VehicleCard
                 key={index}
                 vehicle={vehicle}
-                answer={fleet.statuses.get(vehicle.imei_no)}
-                now={fleet.now}
+                held={fleet.statuses.get(vehicle.imei_no)}
                 language={locale.languageCode}
                 onPick={pick}
               />

@@ -1,24 +1,23 @@
 import { IonCard, IonItem, IonLabel } from '@ionic/react';
 import { memo } from 'react';
-import type { StatusAnswer } from '../../../controllers/fleetController';
 import type { VehicleEntry } from '../../../controllers/homeController';
 import { Languages } from '../../../localization/languages/languages';
 import { speedText } from '../../../utils/relative_age';
+import type { HeldStatus } from '../../hooks/use_fleet_statuses';
 import { ageText } from '../../widgets/status_texts';
 
 interface StatusProps {
-  answer: StatusAnswer | undefined;
-  /** The moment ages are counted from. */
-  now: number;
+  held: HeldStatus | undefined;
   language: string;
 }
 
-function StatusLine({ answer, now, language }: StatusProps) {
+function StatusLine({ held, language }: StatusProps) {
   const texts = Languages.of();
-  if (answer === undefined) {
+  if (held === undefined) {
     // Holds the line's room so the cards do not jump when the statuses arrive.
     return <p className="vehicle-status" data-status="pending" aria-hidden="true" />;
   }
+  const { answer, at } = held;
   if (answer.kind === 'unavailable') {
     return (
       <p className="vehicle-status vehicle-status-unavailable" data-status="unavailable">
@@ -27,7 +26,7 @@ function StatusLine({ answer, now, language }: StatusProps) {
     );
   }
   const { status } = answer;
-  const age = ageText(status.reportedAt, now, texts, language);
+  const age = ageText(status.reportedAt, at, texts, language);
   return (
     <p className="vehicle-status" data-status="shown">
       <span className={status.moving ? 'vehicle-status-moving' : 'vehicle-status-stopped'}>
@@ -43,8 +42,7 @@ function StatusLine({ answer, now, language }: StatusProps) {
 /** One vehicle of the list: its number, and its status once its record has come. */
 export const VehicleCard = memo(function VehicleCard({
   vehicle,
-  answer,
-  now,
+  held,
   language,
   onPick,
 }: StatusProps & {
@@ -52,7 +50,7 @@ export const VehicleCard = memo(function VehicleCard({
   onPick: (vehicle: VehicleEntry) => void;
 }) {
   const texts = Languages.of();
-  const alert = answer?.kind === 'status' && answer.status.alert;
+  const alert = held?.answer.kind === 'status' && held.answer.status.alert;
   return (
     <IonCard className="vehicle-card">
       <IonItem
@@ -69,7 +67,7 @@ export const VehicleCard = memo(function VehicleCard({
               <span className="vehicle-alert-dot" role="img" aria-label={texts.statusAlert} />
             )}
           </h2>
-          <StatusLine answer={answer} now={now} language={language} />
+          <StatusLine held={held} language={language} />
         </IonLabel>
       </IonItem>
     </IonCard>
