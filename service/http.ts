@@ -20,7 +20,7 @@ export class ClientAbortedError extends Error {
   }
 }
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+function takeBody(req: IncomingMessage, limit: number, keep: boolean): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -35,7 +35,7 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
         reject(new HttpError(413, `Request body is larger than ${limit} bytes`));
         return;
       }
-      chunks.push(chunk);
+      if (keep) chunks.push(chunk);
     });
     req.on('end', () => {
       ended = true;
@@ -49,6 +49,23 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
       if (!tooLarge && !ended) reject(new ClientAbortedError());
     });
   });
+}
+
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  return takeBody(req, limit, true);
+}
+
+/**
+ * Lets the body of a refused request go by unread, under the same size limit, so that the
+ * connection stays usable for the client's next request.
+ */
+export async function discardBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<void> {
+  await takeBody(req, limit, false);
+}
+
+/** application/json with any parameters (any charset); a form or text/plain post is not. */
+export function isJsonMediaType(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 export interface RawAnswer {
