@@ -195,6 +195,10 @@ describe('control access', () => {
   it.each([
     ['a foreign Host', { Host: 'evil.example:80' }],
     ['a foreign Origin', { Origin: 'https://evil.example' }],
+    // The app's dev and preview proxies forward from loopback: marked, they never get through.
+    ['a forwarded request', { 'X-Forwarded-For': '127.0.0.1' }],
+    ['a request marked Forwarded', { Forwarded: 'for=127.0.0.1' }],
+    ['a request through a proxy', { Via: '1.1 proxy' }],
   ])('refuses %s', async (_case, headers) => {
     const res = await rawRequest(`${svc.client.url}/__control/reset`, 'POST', '', headers);
     expect(res.status).toBe(403);

@@ -20,7 +20,7 @@ export class ClientAbortedError extends Error {
   }
 }
 
-function takeBody(req: IncomingMessage, limit: number, keep: boolean): Promise<Buffer> {
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -35,7 +35,7 @@ function takeBody(req: IncomingMessage, limit: number, keep: boolean): Promise<B
         reject(new HttpError(413, `Request body is larger than ${limit} bytes`));
         return;
       }
-      if (keep) chunks.push(chunk);
+      chunks.push(chunk);
     });
     req.on('end', () => {
       ended = true;
@@ -51,16 +51,17 @@ function takeBody(req: IncomingMessage, limit: number, keep: boolean): Promise<B
   });
 }
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
-  return takeBody(req, limit, true);
-}
-
 /**
- * Lets the body of a refused request go by unread, under the same size limit, so that the
- * connection stays usable for the client's next request.
+ * Lets the body of a request answered without it go by unread, so that the connection stays
+ * usable; past the size limit the connection is closed.
  */
-export async function discardBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<void> {
-  await takeBody(req, limit, false);
+export function skipBody(req: IncomingMessage, limit = MAX_BODY_BYTES): void {
+  let size = 0;
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > limit) req.socket.destroy();
+  });
+  req.on('error', () => undefined);
 }
 
 /** application/json with any parameters (any charset); a form or text/plain post is not. */

@@ -6,10 +6,10 @@ import type { Endpoint } from './endpoints/types';
 import { EnvelopeError, openEnvelope, type OpenedEnvelope } from './envelope';
 import {
   HttpError,
-  discardBody,
   errorAnswer,
   isJsonMediaType,
   readBody,
+  skipBody,
   type RawAnswer,
 } from './http';
 import { documentReply, messageReply, scriptedReply, toWire, type Reply } from './reply';
@@ -107,7 +107,7 @@ export async function handleMobileApp(
   if (req.method !== 'POST') return errorAnswer(405, 'Use POST');
   // A page elsewhere can post text/plain or a form without asking; only JSON is read.
   if (!isJsonMediaType(req.headers['content-type'])) {
-    await discardBody(req);
+    skipBody(req);
     record(state, name, req, '', null);
     return errorAnswer(415, NOT_JSON);
   }
@@ -117,7 +117,7 @@ export async function handleMobileApp(
   // A scripted answer stands in for the whole endpoint, its token check included.
   const access = scripted ? { session: null } : authorize(state, endpoint, req);
   if ('refused' in access) {
-    await discardBody(req);
+    skipBody(req);
     record(state, name, req, '', null);
     if (!(await held(state, script))) return CLOSING();
     return toWire(access.refused, { key: state.key, iv: null }, script);
