@@ -16,7 +16,8 @@ import { printTable } from './table';
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 24);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 25);
 const TARGETS = {
-  coldStartRatio: 1.15,
+  coldStartRatio: 1.0,
+  loginJsGzipKb: 230,
   loginJsGzipOverFloorKb: 60,
   envelopeRatio2MB: 1.5,
   envelopeRatio2MBBrowser: 1.2,
@@ -25,7 +26,7 @@ const TARGETS = {
   trailPanRatio: 1.25,
   playbackStepMs: 4,
   liveRefreshTickMs: 5,
-  mapRouteJsGzipKb: 60,
+  mapRouteJsGzipKb: 45,
   dashboardCyclesHeapGrowthMb: 5,
 };
 const MAP_ROUNDS = Number(process.env.BENCH_MAP_ROUNDS ?? 5);
@@ -181,6 +182,7 @@ async function collect() {
     // Detail: the same page inside Ionic's router outlet, and the app against that.
     routerFloorRatio: web.paired.routerFloor.ratio,
     coldStartRatioOverRouterFloor: web.paired.appOverRouterFloor.ratio,
+    loginJsGzipKb: kb(app.js.gzip),
     loginJsGzipOverFloorKb: kb(app.js.gzip - floor.js.gzip),
     envelopeRatio2MB: envelope['2MB'].ratio,
     envelopeRatio2MBBrowser: envelopeBrowser.ratio.ratio,

@@ -72,8 +72,10 @@ export function tableRows(r: BenchResults): Row[] {
       `${kb(app.js.gzip)} (${kb(app.js.raw)})`,
       `${kb(floor.js.gzip)} (${kb(floor.js.raw)})`,
       `+${r.loginJsGzipOverFloorKb} KB`,
-      `<= +${t.loginJsGzipOverFloorKb} KB`,
-      met(r.loginJsGzipOverFloorKb <= t.loginJsGzipOverFloorKb),
+      `<= ${t.loginJsGzipKb} KB; <= +${t.loginJsGzipOverFloorKb} KB`,
+      met(
+        r.loginJsGzipKb <= t.loginJsGzipKb && r.loginJsGzipOverFloorKb <= t.loginJsGzipOverFloorKb,
+      ),
     ],
     [
       'login route CSS KB gzip (raw)',
