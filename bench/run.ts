@@ -20,7 +20,7 @@ const TARGETS = {
   loginJsGzipKb: 230,
   loginJsGzipOverFloorKb: 60,
   envelopeRatio2MB: 1.5,
-  envelopeRatio2MBBrowser: 1.2,
+  envelopeRatio2MBBrowser: 1.1,
   historyLoadRatio: 1.5,
   historyLongestTaskMs: 100,
   trailPanRatio: 1.25,
@@ -186,6 +186,8 @@ async function collect() {
     loginJsGzipOverFloorKb: kb(app.js.gzip - floor.js.gzip),
     envelopeRatio2MB: envelope['2MB'].ratio,
     envelopeRatio2MBBrowser: envelopeBrowser.ratio.ratio,
+    // Detail: over the earlier floor (Web Crypto and JSON.parse only).
+    envelopeRatio2MBBrowserOverCryptoFloor: envelopeBrowser.ratioOverCryptoFloor.ratio,
     // The map screens; null where a figure could not be taken (its reason is under `maps`).
     historyLoadRatio: value(maps.history, (h) => h.ratio.ratio),
     historyLongestTaskMs: value(maps.history, (h) => round1(h.longestTaskMs.median)),

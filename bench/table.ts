@@ -125,6 +125,14 @@ export function tableRows(r: BenchResults): Row[] {
       `<= ${t.envelopeRatio2MBBrowser}x`,
       met(r.envelopeRatio2MBBrowser <= t.envelopeRatio2MBBrowser),
     ],
+    [
+      '  the same over Web Crypto + JSON.parse alone (earlier floor)',
+      '',
+      ms(eb.cryptoFloorMs, 1),
+      paired(eb.ratioOverCryptoFloor),
+      '',
+      '',
+    ],
     mapRow(
       'history load ms, Search to drawn (floor: fetch+decrypt+parse)',
       m.history,
