@@ -18,14 +18,12 @@ describe('the fleet owner', () => {
       Vehicles: { vehicle_no: string; imei_no: string }[];
     }>('loadVehicles_ow', { uid: '1002' });
     expect(Vehicles).toHaveLength(50);
-    const records = await Promise.all(
-      Vehicles.map(async (v) => {
-        const doc = await svc.client.ok<{ resp: Record }>('loadVehicleData_ow', {
-          imei: v.imei_no,
-        });
-        return doc.resp;
-      }),
-    );
+    // One after the other, as a phone's few connections would ask.
+    const records: Record[] = [];
+    for (const v of Vehicles) {
+      const doc = await svc.client.ok<{ resp: Record }>('loadVehicleData_ow', { imei: v.imei_no });
+      records.push(doc.resp);
+    }
     const moving = records.filter((r) => r.vtu_ign === '1' && Number(r.vtu_speed) > 0);
     const stopped = records.filter(
       (r) => r.vtu_date && !(r.vtu_ign === '1' && Number(r.vtu_speed) > 0),
