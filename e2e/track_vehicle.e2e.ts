@@ -351,3 +351,115 @@ test('when the map code cannot be fetched the tab shows its progress indicator, 
   await expect(vehicleMarker(page)).toBeVisible();
   await expectCentreAt(vehicleMarker(page), () => mapCentre(page));
 });
+
+/** The record's own date and time texts for a moment, as the service writes them. */
+function reportedAt(ms: number): Record<string, string> {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    vtu_date: `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`,
+    vtu_time: `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`,
+  };
+}
+
+const ageChip = (page: Page) => track(page).locator('.track-age');
+const followSwitch = (page: Page) => track(page).locator('ion-toggle.track-follow');
+
+test('the age chip, and the follow switch: off by default, on it keeps the vehicle centred at each refresh', async ({
+  page,
+}) => {
+  const first = { latitude: 23.2226, longitude: 77.4381 };
+  const moved = { latitude: 23.23, longitude: 77.4345 };
+  const further = { latitude: 23.2338, longitude: 77.4322 };
+  const fourMinutesAgo = reportedAt(Date.now() - 4 * 60_000);
+  await openTrack(
+    page,
+    'NV01AB1234',
+    {},
+    { endpoint: 'loadVehicleData_ow', body: record(first, fourMinutesAgo), times: 2 },
+    { endpoint: 'loadVehicleData_ow', body: record(moved, fourMinutesAgo) },
+    { endpoint: 'loadVehicleData_ow', body: record(further, reportedAt(Date.now() - 3_600_000)) },
+  );
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expect(ageChip(page)).toHaveText('updated 4 min. ago');
+  await expect(followSwitch(page)).not.toHaveClass(/toggle-checked/);
+
+  // Off: the refresh moves the marker away from the centre, the camera stays.
+  await page.clock.fastForward(REFRESH_MS);
+  await expect.poll(vehicleDataRequests).toBe(3);
+  await expectCentreAt(vehicleMarker(page), drawnAt(page, moved, first, 12.5), 'not followed');
+
+  // On: the vehicle is centred at once, and again after the owner pans away and a refresh comes.
+  await followSwitch(page).click();
+  await expect(followSwitch(page)).toHaveClass(/toggle-checked/);
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'centred when switched on');
+  const centre = await mapCentre(page);
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.move(centre.x - 100, centre.y + 120, { steps: 6 });
+  await page.mouse.up();
+  await page.clock.fastForward(REFRESH_MS);
+  await expect.poll(vehicleDataRequests).toBe(4);
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'followed');
+  // An hour-old record: no signal, in amber.
+  await expect(ageChip(page)).toHaveText('no signal · updated 1 hr. ago');
+  await expect(ageChip(page)).toHaveClass(/track-age-no-signal/);
+  await expectTouchTargets(page, 'track tab tools');
+});
+
+test('"Navigate" opens a map at the vehicle; "Share" copies its number, time and a map link where the browser has no share sheet', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // A browser without a share sheet: the copied text is the fallback.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+  });
+  await context.route('https://www.openstreetmap.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
+  );
+  const at = { latitude: 23.2226, longitude: 77.4381 };
+  await openTrack(
+    page,
+    'NV01AB1234',
+    {},
+    {
+      endpoint: 'loadVehicleData_ow',
+      body: record(at),
+      times: 2,
+    },
+  );
+  await expect(vehicleMarker(page)).toBeVisible();
+  const link =
+    'https://www.openstreetmap.org/?mlat=23.222600&mlon=77.438100#map=16/23.222600/77.438100';
+
+  const popup = page.waitForEvent('popup');
+  await track(page).getByRole('button', { name: 'Navigate' }).click();
+  expect((await popup).url()).toBe(link);
+
+  await track(page).getByRole('button', { name: 'Share' }).click();
+  await expect(page.locator('ion-toast.track-share-toast')).toContainText('Position copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `NV01AB1234\nNV01AB1234, last report 20-12-2026 09:15:40\n${link}`,
+  );
+});
+
+test('in Hindi the Track tools read in Hindi', async ({ page }) => {
+  await seedPreference(page, 'SelectedLanguageCode', 'hi');
+  await openTrack(
+    page,
+    'NV01AB1234',
+    {},
+    {
+      endpoint: 'loadVehicleData_ow',
+      body: record({ latitude: 23.2226, longitude: 77.4381 }, reportedAt(Date.now() - 4 * 60_000)),
+      times: 2,
+    },
+  );
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expect(ageChip(page)).toHaveText('अपडेट 4 मि॰ पहले');
+  await expect(followSwitch(page)).toHaveText('साथ चलें');
+  await expect(track(page).getByRole('button', { name: 'रास्ता दिखाएं' })).toBeEnabled();
+  await expect(track(page).getByRole('button', { name: 'शेयर करें' })).toBeEnabled();
+});
