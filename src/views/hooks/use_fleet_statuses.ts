@@ -62,9 +62,15 @@ export function useFleetStatuses(
       });
     };
     controller.signal.addEventListener('abort', () => cancelAnimationFrame(frame), { once: true });
+    let left = list.length;
     void loadStatuses(list, ctx, controller.signal, (imei, answer) => {
       pending.set(imei, { answer, at: Date.now() });
-      frame ||= requestAnimationFrame(flush);
+      left -= 1;
+      // The last answer shows at once, not a frame later.
+      if (left === 0) {
+        cancelAnimationFrame(frame);
+        flush();
+      } else frame ||= requestAnimationFrame(flush);
     }).then(() => {
       if (!controller.signal.aborted) started.complete = true;
     });
