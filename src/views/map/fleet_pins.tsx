@@ -102,35 +102,29 @@ export function FleetPins({
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       const count = Math.min(list.length, p.length / 2);
-      // A label that would cover one already drawn is left out; its pin stays, and zooming in
-      // brings it back.
-      const taken: number[] = [];
-      const free = (x0: number, y0: number, w: number) => {
-        for (let k = 0; k < taken.length; k += 3) {
-          if (
-            Math.abs(taken[k] - x0) * 2 < taken[k + 2] + w &&
-            Math.abs(taken[k + 1] - y0) < LABEL_HEIGHT
-          )
-            return false;
-        }
-        taken.push(x0, y0, w);
-        return true;
-      };
+      // Pins first, then every pin's label over them, so no pin hides a number.
+      const at = new Float64Array(2 * count);
       for (let i = 0; i < count; i += 1) {
         const x = a * p[2 * i] + c * p[2 * i + 1] + e;
         const y = b * p[2 * i] + d * p[2 * i + 1] + f;
+        at[2 * i] = x;
+        at[2 * i + 1] = y;
         if (x < -80 || y < -PIN_SIZE || x > width + 80 || y > height + 40) continue;
         ctx.drawImage(bitmap, x - PIN_SIZE / 2, y - PIN_SIZE, PIN_SIZE, PIN_SIZE);
+      }
+      ctx.lineWidth = 1;
+      for (let i = 0; i < count; i += 1) {
+        const x = at[2 * i];
+        const y = at[2 * i + 1];
+        if (x < -80 || y < -PIN_SIZE || x > width + 80 || y > height + 40) continue;
         const label = list[i].label;
         let w = widths.get(label);
         if (w === undefined) {
           w = ctx.measureText(label).width + 10;
           widths.set(label, w);
         }
-        if (!free(x, y, w)) continue;
         ctx.fillStyle = 'rgba(255, 255, 255, 0.92)';
         ctx.strokeStyle = 'rgba(0, 0, 0, 0.35)';
-        ctx.lineWidth = 1;
         ctx.beginPath();
         ctx.roundRect(x - w / 2, y + 2, w, LABEL_HEIGHT, 4);
         ctx.fill();
