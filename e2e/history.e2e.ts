@@ -80,7 +80,8 @@ test('an owner picks a window, searches, then plays, pauses, stops, leaves a tra
   await expect(timeLine(screen)).toContainText(shownTime(yesterday, 8, 1));
   await page.clock.runFor(999);
   await expect(timeLine(screen)).toContainText(shownTime(yesterday, 8, 1));
-  await page.clock.runFor(1);
+  // The step due at one second is shown in the frame after it.
+  await page.clock.runFor(17);
   await expect(timeLine(screen)).toContainText(shownTime(yesterday, 8, 2));
   await playPause.click();
   await page.clock.runFor(5000);
@@ -203,8 +204,9 @@ test('the 52,000-point history of three days loads, plays at 16x and pans withou
   await expect(screen.getByRole('button', { name: 'Playback speed: 16x' })).toBeVisible();
   await page.clock.pauseAt(Date.now() + 60_000);
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
-  // Index 1 at once, then one step each 63 ms: 16 more in about a second.
-  await page.clock.runFor(16 * 63);
+  // Index 1 at once, then one step each 62.5 ms, each in the frame after it is due: 16 more by
+  // 1.02 s, and the 17th not before 1.0625 s.
+  await page.clock.runFor(1020);
   await expect(timeLine(screen)).toContainText(shownTime(first, 0, 1, 25));
   await page.clock.resume();
 
