@@ -11,6 +11,7 @@ import {
   pickDateTime,
   shownTime,
 } from './support/history';
+import { centreOf, tileDrawnAt } from './support/map';
 import { service } from './support/service';
 import { expectTouchTargets } from './support/touch_targets';
 
@@ -109,8 +110,26 @@ test('an owner picks a window, searches, then plays, pauses, stops, leaves a tra
   await expect(timeLine(screen)).toContainText(shownTime(yesterday, 8, 2));
   await pause.click();
   await expect(car(page)).toBeHidden();
+  // The newest pin marks the point the camera went to: the map's centre (the pin's body is
+  // below its middle, the hole of its head above). A pan takes it along.
+  const map = screen.getByRole('region', { name: 'History map' });
+  const middle = await centreOf(map);
+  const pinAt = { x: middle.x, y: middle.y + 5 };
+  await expect.poll(() => tileDrawnAt(page, 'app-pin-tile', pinAt)).toBe(true);
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.down();
+  await page.mouse.move(middle.x + 100, middle.y + 60, { steps: 5 });
+  // Held still before the release, the map does not fling on.
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await expect
+    .poll(() => tileDrawnAt(page, 'app-pin-tile', { x: pinAt.x + 100, y: pinAt.y + 60 }))
+    .toBe(true);
   await screen.getByRole('switch', { name: 'Trail' }).click();
   await expect(car(page)).toBeVisible();
+  expect(await tileDrawnAt(page, 'app-pin-tile', { x: pinAt.x + 100, y: pinAt.y + 60 })).toBe(
+    false,
+  );
 
   // The slider sets the index without playing.
   const bar = await screen.locator('ion-range.playback-slider').boundingBox();

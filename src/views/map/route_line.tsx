@@ -54,6 +54,7 @@ export function RouteLine({ points, color, weight }: RouteLineProps) {
   const layer = useRef<TiledLayer | null>(null);
 
   useEffect(() => {
+    // The line changes only with zoom and bearing: few, larger tiles to set up.
     const created = createTiledLayer(
       L,
       {
@@ -72,7 +73,7 @@ export function RouteLine({ points, color, weight }: RouteLineProps) {
           ctx.stroke();
         },
       },
-      1,
+      { zIndex: 1, className: 'app-route-tile', edge: 256 },
     );
     created.addTo(map);
     layer.current = created;

@@ -38,10 +38,20 @@ export interface TiledLayer extends Leaflet.Layer {
   drawOver(box: WorldBox, extra: (frame: TileFrame) => void): void;
 }
 
-// 256 CSS pixels: few canvases for a phone's view, each small to upload when one changes.
-const SIZE = 256;
+export interface TiledLayerOptions {
+  /** Stacking order in the marker pane, and a class for the tiles' canvases. */
+  zIndex: number;
+  className: string;
+  /**
+   * Tile edge in CSS pixels: smaller tiles upload less when one changes, larger ones are fewer
+   * canvases to set up.
+   */
+  edge: number;
+}
+
 // Tiles are kept this far past the view (CSS pixels), so a pan shows drawn points at once.
 const MARGIN = 128;
+const MARGIN_TILES_PER_FRAME = 2;
 // Canvases of a phone's 2.6 device pixels would take 1.7 MB each.
 const MAX_PIXEL_RATIO = 2;
 
@@ -78,7 +88,7 @@ function sameTransform(p: Transform, q: Transform): boolean {
 }
 
 /**
- * A layer of 256-pixel canvases in the marker pane (which does not rotate with the map), laid on a
+ * A layer of small canvases in the marker pane (which does not rotate with the map), laid on a
  * grid in map-pane coordinates. A pan moves them with the pane and draws only the tiles that come
  * into view; a zoom or a bearing change draws the tiles in view again, at most once a frame. Tiles
  * where the source draws nothing have no canvas.
@@ -86,7 +96,7 @@ function sameTransform(p: Transform, q: Transform): boolean {
 export function createTiledLayer(
   L: typeof Leaflet,
   source: TileSource,
-  zIndex: number,
+  { zIndex, className, edge }: TiledLayerOptions,
 ): TiledLayer {
   let map: Leaflet.Map | null = null;
   let pane: HTMLElement | null = null;
@@ -127,10 +137,10 @@ export function createTiledLayer(
     const xs: number[] = [];
     const ys: number[] = [];
     for (const [px, py] of [
-      [i * SIZE - widen, j * SIZE - widen],
-      [(i + 1) * SIZE + widen, j * SIZE - widen],
-      [i * SIZE - widen, (j + 1) * SIZE + widen],
-      [(i + 1) * SIZE + widen, (j + 1) * SIZE + widen],
+      [i * edge - widen, j * edge - widen],
+      [(i + 1) * edge + widen, j * edge - widen],
+      [i * edge - widen, (j + 1) * edge + widen],
+      [(i + 1) * edge + widen, (j + 1) * edge + widen],
     ]) {
       const u = px - m.e;
       const v = py - m.f;
@@ -147,34 +157,37 @@ export function createTiledLayer(
 
   const frameOf = (m: Transform, tile: Tile): TileFrame => ({
     ctx: tile.ctx,
-    size: SIZE,
+    size: edge,
     a: m.a,
     b: m.b,
     c: m.c,
     d: m.d,
-    e: m.e - tile.i * SIZE,
-    f: m.f - tile.j * SIZE,
+    e: m.e - tile.i * edge,
+    f: m.f - tile.j * edge,
     box: worldBox(m, tile.i, tile.j, source.reach),
   });
 
   const takeTile = (i: number, j: number, ratio: number): Tile | null => {
     let tile = spare.pop();
     if (!tile) {
-      const canvas = L.DomUtil.create('canvas', 'app-canvas-tile') as HTMLCanvasElement;
+      const canvas = L.DomUtil.create(
+        'canvas',
+        `app-canvas-tile ${className}`,
+      ) as HTMLCanvasElement;
       const ctx = canvas.getContext('2d');
       if (!ctx) return null;
       canvas.style.position = 'absolute';
       canvas.style.pointerEvents = 'none';
-      canvas.style.width = canvas.style.height = `${SIZE}px`;
+      canvas.style.width = canvas.style.height = `${edge}px`;
       canvas.style.zIndex = String(zIndex);
       tile = { canvas, ctx, i, j };
     }
-    const pixels = Math.round(SIZE * ratio);
+    const pixels = Math.round(edge * ratio);
     if (tile.canvas.width !== pixels) tile.canvas.width = tile.canvas.height = pixels;
     tile.i = i;
     tile.j = j;
     tile.canvas.style.visibility = '';
-    L.DomUtil.setPosition(tile.canvas, L.point(i * SIZE, j * SIZE));
+    L.DomUtil.setPosition(tile.canvas, L.point(i * edge, j * edge));
     if (!tile.canvas.parentNode) pane?.appendChild(tile.canvas);
     return tile;
   };
@@ -187,22 +200,44 @@ export function createTiledLayer(
 
   const paint = (m: Transform, tile: Tile) => {
     tile.ctx.setTransform(m.ratio, 0, 0, m.ratio, 0, 0);
-    tile.ctx.clearRect(0, 0, SIZE, SIZE);
+    tile.ctx.clearRect(0, 0, edge, edge);
     source.draw(frameOf(m, tile));
   };
 
-  // The tile range that the view needs, in grid indexes.
-  const needed = (current: Leaflet.Map) => {
+  // The tile range of the view and `margin` CSS pixels around it, in grid indexes.
+  const needed = (current: Leaflet.Map, margin = MARGIN) => {
     const size = current.getSize();
     const panePos = L.DomUtil.getPosition(current.getPane('mapPane') as HTMLElement);
-    const left = -panePos.x - MARGIN;
-    const top = -panePos.y - MARGIN;
+    const left = -panePos.x - margin;
+    const top = -panePos.y - margin;
     return {
-      i0: Math.floor(left / SIZE),
-      j0: Math.floor(top / SIZE),
-      i1: Math.floor((left + size.x + 2 * MARGIN) / SIZE),
-      j1: Math.floor((top + size.y + 2 * MARGIN) / SIZE),
+      i0: Math.floor(left / edge),
+      j0: Math.floor(top / edge),
+      i1: Math.floor((left + size.x + 2 * margin) / edge),
+      j1: Math.floor((top + size.y + 2 * margin) / edge),
     };
+  };
+
+  // Draws the missing tiles of a range, at most `limit`; gives whether any were left.
+  const fill = (m: Transform, range: ReturnType<typeof needed>, limit: number): boolean => {
+    let drawn = 0;
+    for (let i = range.i0; i <= range.i1; i += 1) {
+      for (let j = range.j0; j <= range.j1; j += 1) {
+        const key = `${i},${j}`;
+        if (tiles.has(key) || empty.has(key)) continue;
+        if (!source.touches(worldBox(m, i, j, source.reach))) {
+          empty.add(key);
+          continue;
+        }
+        if (drawn === limit) return true;
+        const tile = takeTile(i, j, m.ratio);
+        if (!tile) continue;
+        tiles.set(key, tile);
+        paint(m, tile);
+        drawn += 1;
+      }
+    }
+    return false;
   };
 
   const update = () => {
@@ -216,27 +251,21 @@ export function createTiledLayer(
       empty.clear();
     }
     drawnFor = m;
-    const { i0, j0, i1, j1 } = needed(map);
+    const around = needed(map);
     // Tiles well out of view go back to the spares.
     for (const [key, tile] of [...tiles]) {
-      if (tile.i < i0 - 1 || tile.i > i1 + 1 || tile.j < j0 - 1 || tile.j > j1 + 1) {
+      if (
+        tile.i < around.i0 - 1 ||
+        tile.i > around.i1 + 1 ||
+        tile.j < around.j0 - 1 ||
+        tile.j > around.j1 + 1
+      ) {
         dropTile(key, tile);
       }
     }
-    for (let i = i0; i <= i1; i += 1) {
-      for (let j = j0; j <= j1; j += 1) {
-        const key = `${i},${j}`;
-        if (tiles.has(key) || empty.has(key)) continue;
-        if (!source.touches(worldBox(m, i, j, source.reach))) {
-          empty.add(key);
-          continue;
-        }
-        const tile = takeTile(i, j, m.ratio);
-        if (!tile) continue;
-        tiles.set(key, tile);
-        paint(m, tile);
-      }
-    }
+    // The view at once; the tiles around it a few a frame, so that no one frame uploads them all.
+    fill(m, needed(map, 0), Infinity);
+    if (fill(m, around, MARGIN_TILES_PER_FRAME)) schedule();
   };
 
   const schedule = () => {
@@ -272,8 +301,8 @@ export function createTiledLayer(
       }
     }
     const r = source.reach;
-    const from = { i: Math.floor((minX - r) / SIZE), j: Math.floor((minY - r) / SIZE) };
-    const to = { i: Math.floor((maxX + r) / SIZE), j: Math.floor((maxY + r) / SIZE) };
+    const from = { i: Math.floor((minX - r) / edge), j: Math.floor((minY - r) / edge) };
+    const to = { i: Math.floor((maxX + r) / edge), j: Math.floor((maxY + r) / edge) };
     for (let i = from.i; i <= to.i; i += 1) {
       for (let j = from.j; j <= to.j; j += 1) {
         const key = `${i},${j}`;

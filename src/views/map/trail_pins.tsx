@@ -97,6 +97,7 @@ export function TrailPins({ pins, visible, icon, size, color, ref }: TrailPinsPr
         ctx.drawImage(bitmap, x - half, y - half, current.size, current.size);
       }
     };
+    // A new pin redraws the tiles under it: small ones upload little.
     const created = createTiledLayer(
       L,
       {
@@ -112,7 +113,7 @@ export function TrailPins({ pins, visible, icon, size, color, ref }: TrailPinsPr
           projected.current.chunks.rangesIn(frame.box, (start, end) => stamp(frame, start, end));
         },
       },
-      2,
+      { zIndex: 2, className: 'app-pin-tile', edge: 128 },
     );
     created.addTo(map);
     layer.current = created;
