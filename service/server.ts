@@ -3,8 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { handleControl } from './control';
 import { DEFAULT_TOKEN_TTL_MS } from './config';
 import { loadSeedData } from './data';
+import { DeliveryLog } from './deliveries';
+import { deliver, type PacedAnswer } from './delivery';
 import { keyBytes } from './envelope';
-import { ClientAbortedError, HttpError, errorAnswer, send, type RawAnswer } from './http';
+import { ClientAbortedError, HttpError, errorAnswer, send } from './http';
 import { handleMobileApp } from './mobileApp';
 import { NumberLimiter } from './rateLimit';
 import { RequestRecorder } from './recorder';
@@ -63,7 +65,7 @@ async function route(
   tiles: TileCache,
   req: IncomingMessage,
   url: URL,
-): Promise<{ label: string; answer: RawAnswer }> {
+): Promise<{ label: string; answer: PacedAnswer }> {
   const path = url.pathname;
   if (path.startsWith('/mobile_app/')) {
     const name = path.slice('/mobile_app/'.length);
@@ -108,6 +110,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     numbers: new NumberLimiter(now),
     scripts: new ScriptQueue(),
     recorder: new RequestRecorder(),
+    deliveries: new DeliveryLog(),
     drivers: new DriverBook(seed.drivers),
     closing: closing.signal,
   };
@@ -136,7 +139,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         if (req.method === 'HEAD') {
           send(res, { ...routed.answer, body: Buffer.alloc(0) });
         } else {
-          send(res, routed.answer);
+          deliver(res, routed.answer, closing.signal);
         }
       })
       .catch((error: unknown) => {
