@@ -49,12 +49,23 @@ export interface LocationPort {
   currentPosition(): Promise<GeoPoint>;
 }
 
+/** How much of an answer's body has arrived; `total` is null while its size is not known. */
+export interface DownloadProgress {
+  received: number;
+  total: number | null;
+}
+
 export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body: string;
   /** Limit for the whole exchange: status, headers and the entire body. */
   timeoutMs: number;
+  /**
+   * Told as the answer's body arrives, where the platform can say (the native plugin cannot:
+   * it is then never called).
+   */
+  onProgress?: (progress: DownloadProgress) => void;
 }
 
 export interface HttpResponse {
