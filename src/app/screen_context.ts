@@ -22,6 +22,11 @@ export interface ScreenContext {
   setLocale(locale: AppLocale): void;
   /** False once the screen has gone; late results are then dropped. */
   isShown(): boolean;
+  /**
+   * Aborted when what the request belongs to has ended (the screen, a load it replaced): its
+   * requests stop and show nothing. Absent: requests run to their end.
+   */
+  signal?: AbortSignal;
 }
 
 export function useRootApi() {

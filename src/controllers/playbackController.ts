@@ -64,11 +64,15 @@ export async function getPlayBack(
     const payload = { startdate: historyDateText(start), enddate: historyDateText(end), vno };
     // The points come back as columns beside the document, opened off the screen's thread.
     let track: HistoryTrack | null = null;
-    const outcome = await requestFrame(context, 'loading...', () =>
-      sendRequestWithToken('playback_ow', payload, async (sealed) => {
-        const parsed = await openHistory(sealed);
-        track = parsed.track;
-        return parsed.document;
+    const outcome = await requestFrame(context, 'loading...', (signal) =>
+      sendRequestWithToken('playback_ow', payload, {
+        signal,
+        // An abort (the tab has gone, or the time limit) ends the Worker too.
+        open: async (sealed, exchangeSignal) => {
+          const parsed = await openHistory(sealed, exchangeSignal);
+          track = parsed.track;
+          return parsed.document;
+        },
       }),
     );
     if (outcome.branch !== 'success') return null;

@@ -10,7 +10,9 @@ export type Outcome =
   | { branch: 'authFailed' }
   | { branch: 'serviceMessage'; message: string }
   | { branch: 'unknown'; message: string }
-  | { branch: 'success'; result: ServiceResult };
+  | { branch: 'success'; result: ServiceResult }
+  /** The screen that asked has gone: nothing is shown. */
+  | { branch: 'aborted' };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
@@ -36,7 +38,7 @@ export function pushErrorPage(context: Pick<ScreenContext, 'pushPage'>, message:
 
 type FrameContext = Pick<
   ScreenContext,
-  'pushPage' | 'replaceNamed' | 'showDialog' | 'showLoading' | 'dismissLoading'
+  'pushPage' | 'replaceNamed' | 'showDialog' | 'showLoading' | 'dismissLoading' | 'signal'
 >;
 
 /** Shows what the owner must see for a failed outcome; success is left to the controller. */
@@ -54,22 +56,26 @@ export async function presentOutcome(outcome: Outcome, context: FrameContext): P
       showPopup(context, 'FAILED', outcome.message);
       return;
     case 'success':
+    case 'aborted':
       return;
   }
 }
 
 /**
- * The frame around every request: overlay with the controller's text (null: no overlay), the request,
- * the overlay gone before the result is looked at, then the outcome shown.
+ * The frame around every request: overlay with the controller's text (null: no overlay), the request
+ * (handed the context's signal), the overlay gone before the result is looked at, then the outcome
+ * shown. A request whose signal was aborted shows nothing: its screen has gone.
  */
 export async function requestFrame(
   context: FrameContext,
   overlayText: string | null,
-  send: () => Promise<ServiceResult>,
+  send: (signal: AbortSignal | undefined) => Promise<ServiceResult>,
 ): Promise<Outcome> {
+  const { signal } = context;
   if (overlayText !== null) context.showLoading(overlayText);
-  const result = await send();
+  const result = await send(signal);
   if (overlayText !== null) await context.dismissLoading();
+  if (signal?.aborted) return { branch: 'aborted' };
   const outcome = classifyResult(result);
   await presentOutcome(outcome, context);
   return outcome;

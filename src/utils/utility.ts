@@ -25,8 +25,16 @@ export async function checkNetworkStatus(): Promise<boolean> {
   return type === 'cellular' || type === 'wifi';
 }
 
+/** What a screen may add to a request. */
+export interface RequestOptions {
+  /** Opens a 200 answer in place of the default (a large answer off the screen's thread). */
+  open?: (sealed: SealedAnswer, signal: AbortSignal) => Promise<JsonObject>;
+  /** Ends the request when aborted (the screen has gone); the answer is then dropped. */
+  signal?: AbortSignal;
+}
+
 /** The one unauthenticated request: the OTP request of the login ("verifyLogin_ow"). */
-export function sendRequest(payload: JsonObject) {
+export function sendRequest(payload: JsonObject, { signal }: RequestOptions = {}) {
   return exchange({
     endpoint: 'verifyLogin_ow',
     payload,
@@ -34,17 +42,15 @@ export function sendRequest(payload: JsonObject) {
     key,
     baseUrl,
     isConnected: checkNetworkStatus,
+    signal,
   });
 }
 
-/**
- * Every other request, with the stored bearer token. `open` opens a 200 answer in place of the
- * default (a large answer may be decrypted and parsed off the screen's thread).
- */
+/** Every other request, with the stored bearer token. */
 export function sendRequestWithToken(
   endpoint: string,
   payload: JsonObject,
-  open?: (sealed: SealedAnswer) => Promise<JsonObject>,
+  { open, signal }: RequestOptions = {},
 ) {
   return exchange({
     endpoint,
@@ -55,6 +61,7 @@ export function sendRequestWithToken(
     isConnected: checkNetworkStatus,
     token: () => new SecureStorage().retrieveToken(),
     open,
+    signal,
   });
 }
 export { showPopup } from './show_popup';

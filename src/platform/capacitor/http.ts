@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import type { HttpPort, HttpResponse } from '../ports';
-import { asError, withTimeLimit } from '../timeout';
+import { asError, untilAborted } from '../timeout';
 
 // Native HTTP: no CORS, and the system's own certificate checks (none can be switched off).
 //
@@ -49,12 +49,14 @@ export function nativeBody(
   };
 }
 
+// The native request cannot be stopped: once the signal is aborted its answer is dropped. These
+// only make sure a dropped connection does not stay open; the exchange's own limit decides.
+const NATIVE_CONNECTION_LIMIT_MS = 30_000;
+
 export function createCapacitorHttp(): HttpPort {
   return {
     post(request) {
-      // The native timeouts are a courtesy; our own timer decides, even if the native side
-      // goes on waiting.
-      return withTimeLimit(request.timeoutMs, async (): Promise<HttpResponse> => {
+      const native = async (): Promise<HttpResponse> => {
         let response;
         try {
           response = await CapacitorHttp.request({
@@ -63,8 +65,8 @@ export function createCapacitorHttp(): HttpPort {
             headers: request.headers,
             data: request.body,
             responseType: 'arraybuffer',
-            connectTimeout: request.timeoutMs,
-            readTimeout: request.timeoutMs,
+            connectTimeout: NATIVE_CONNECTION_LIMIT_MS,
+            readTimeout: NATIVE_CONNECTION_LIMIT_MS,
             disableRedirects: true,
           });
         } catch (error) {
@@ -72,7 +74,8 @@ export function createCapacitorHttp(): HttpPort {
         }
         const headers = lowerCaseHeaders(response.headers);
         return { status: response.status, ...nativeBody(response.status, headers, response.data) };
-      });
+      };
+      return untilAborted(native(), request.signal);
     },
   };
 }

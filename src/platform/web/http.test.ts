@@ -2,16 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadProgress, HttpRequest } from '../ports';
 import { createWebHttp, type FetchFunction } from './http';
 
-const request: HttpRequest = {
-  url: 'https://service.test/mobile_app/x_ow',
-  headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer t' },
-  body: '{"data":"AA==","iv":"AA=="}',
-  timeoutMs: 30_000,
-};
+function requestWith(signal: AbortSignal): HttpRequest {
+  return {
+    url: 'https://service.test/mobile_app/x_ow',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer t' },
+    body: '{"data":"AA==","iv":"AA=="}',
+    signal,
+  };
+}
+const request = requestWith(new AbortController().signal);
 
 /**
  * A fetch whose response headers arrive at `headersAt` and whose body chunks arrive at the given
- * times; without `endAt` the body never ends. It ignores the abort signal, as a stuck stack might.
+ * times; without `endAt` the body never ends. Like fetch, an abort of its signal errors the body.
  */
 function scriptedFetch(
   headersAt: number,
@@ -24,6 +27,7 @@ function scriptedFetch(
     calls.push({ url, init });
     const body = new ReadableStream<Uint8Array>({
       start(controller) {
+        init.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
         for (const [at, text] of chunks) {
           setTimeout(() => controller.enqueue(new TextEncoder().encode(text)), at);
         }
@@ -85,15 +89,13 @@ describe('web HTTP', () => {
     });
   });
 
-  it.each<[string, number, [number, string][], number | undefined]>([
-    ['no answer at all', 60_000, [], undefined],
-    ['headers in time, then a body that stalls', 5_000, [[6_000, 'partial']], undefined],
-    ['headers at 20 s and the body ending at 35 s', 20_000, [[21_000, 'x']], 35_000],
-  ])('one timer covers the whole exchange: %s', async (_name, headersAt, chunks, endAt) => {
-    const { fetchFunction, calls } = scriptedFetch(headersAt, chunks, endAt);
-    const outcome = await settle(createWebHttp(fetchFunction).post(request), 30_000);
-    expect(outcome).toEqual({ error: 'Request timed out after 30 s' });
-    expect(calls[0].init.signal?.aborted).toBe(true);
+  it('hands the request its signal: an abort while the body is arriving ends the call', async () => {
+    const controller = new AbortController();
+    const { fetchFunction, calls } = scriptedFetch(5_000, [[6_000, 'partial']]);
+    const pending = createWebHttp(fetchFunction).post(requestWith(controller.signal));
+    setTimeout(() => controller.abort(new Error('Request timed out after 30 s')), 8_000);
+    expect(await settle(pending, 8_000)).toEqual({ error: 'Request timed out after 30 s' });
+    expect(calls[0].init.signal).toBe(controller.signal);
   });
 
   it('passes the text of a fetch failure on', async () => {

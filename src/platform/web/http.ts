@@ -1,5 +1,5 @@
 import type { DownloadProgress, HttpPort, HttpResponse } from '../ports';
-import { asError, withTimeLimit } from '../timeout';
+import { asError } from '../timeout';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -51,35 +51,32 @@ async function readWithProgress(
 }
 
 /**
- * HTTP over fetch. One timer covers the whole exchange: the status, the headers and reading the
- * entire body; when it fires the request is aborted and the call rejects with a time-out error.
+ * HTTP over fetch. The request's signal covers the whole exchange, reading the entire body
+ * included: when it is aborted the connection is dropped and the call rejects.
  */
 export function createWebHttp(fetchFunction?: FetchFunction): HttpPort {
   const send: FetchFunction = fetchFunction ?? ((input, init) => fetch(input, init));
   return {
-    post(request) {
-      return withTimeLimit(request.timeoutMs, async (signal): Promise<HttpResponse> => {
-        let response: Response;
-        try {
-          response = await send(request.url, {
-            method: 'POST',
-            headers: request.headers,
-            body: request.body,
-            signal,
-            // The bearer token travels in a header; no cookies or other ambient credentials.
-            credentials: 'omit',
-            // The service never redirects; a redirect would only move the token elsewhere.
-            redirect: 'error',
-            cache: 'no-store',
-          });
-        } catch (error) {
-          throw asError(error);
-        }
+    async post(request): Promise<HttpResponse> {
+      try {
+        const response = await send(request.url, {
+          method: 'POST',
+          headers: request.headers,
+          body: request.body,
+          signal: request.signal,
+          // The bearer token travels in a header; no cookies or other ambient credentials.
+          credentials: 'omit',
+          // The service never redirects; a redirect would only move the token elsewhere.
+          redirect: 'error',
+          cache: 'no-store',
+        });
         const body = request.onProgress
           ? await readWithProgress(response, request.onProgress)
           : new Uint8Array(await response.arrayBuffer());
         return { status: response.status, headers: lowerCaseHeaders(response.headers), body };
-      });
+      } catch (error) {
+        throw asError(error);
+      }
     },
   };
 }
