@@ -33,7 +33,8 @@ function fade(base: HTMLElement, from: number, to: number): Animation {
     ]);
 }
 
-function LoadingView({ overlay, view }: { overlay: LoadingOverlay; view: OverlayView }) {
+/** The overlay's content. */
+export function LoadingView({ overlay, view }: { overlay: LoadingOverlay; view: OverlayView }) {
   const { locale } = useRootApi();
   const texts = downloadTexts(locale.languageCode);
   const box = useRef<HTMLDivElement>(null);
@@ -64,7 +65,8 @@ function LoadingView({ overlay, view }: { overlay: LoadingOverlay; view: Overlay
         <p className="app-loading-text">{view.text}</p>
       </div>
       {detail !== null && (
-        <p className="app-loading-detail" aria-live="polite">
+        // The note is read out once; the progress, which changes with every piece, is not.
+        <p className="app-loading-detail" aria-live={download?.progress ? 'off' : 'polite'}>
           {detail}
         </p>
       )}
