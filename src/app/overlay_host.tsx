@@ -1,20 +1,10 @@
-import {
-  createAnimation,
-  IonButton,
-  IonModal,
-  IonSpinner,
-  type Animation,
-  type BackButtonEvent,
-} from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { isScreenOnTop } from '../views/pages/post_driver/editing_back_key';
+import { createAnimation, IonButton, IonModal, IonSpinner, type Animation } from '@ionic/react';
+import { useCallback, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useBackKeyWhile } from '../views/pages/post_driver/editing_back_key';
 import { downloadTexts, progressText } from './download_texts';
 import { LoadingOverlay, type OverlayView } from './loading_overlay';
 import { useRootApi } from './screen_context';
 import './overlay_host.css';
-
-/** Above every screen's own back-key handling: while a download waits, the key stops it. */
-export const DOWNLOAD_BACK_KEY_PRIORITY = 110;
 
 // A quick fade, as a loading indicator has, rather than a page's slide.
 function fade(base: HTMLElement, from: number, to: number): Animation {
@@ -40,19 +30,10 @@ export function LoadingView({ overlay, view }: { overlay: LoadingOverlay; view: 
   const box = useRef<HTMLDivElement>(null);
   const { download } = view;
   const cancellable = view.open && download !== null;
+  const cancel = useCallback(() => overlay.cancel(), [overlay]);
 
-  useEffect(() => {
-    if (!cancellable) return;
-    const onBack = (event: Event) => {
-      // A dialog opened above the overlay takes the key first.
-      if (!isScreenOnTop(box.current)) return;
-      (event as BackButtonEvent).detail.register(DOWNLOAD_BACK_KEY_PRIORITY, () =>
-        overlay.cancel(),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [cancellable, overlay]);
+  // While a download waits the key stops it, unless a dialog opened above the overlay takes it.
+  useBackKeyWhile(cancellable, box, cancel);
 
   let detail: string | null = null;
   if (download?.progress) detail = progressText(download.progress, locale.languageCode);
@@ -71,7 +52,7 @@ export function LoadingView({ overlay, view }: { overlay: LoadingOverlay; view: 
         </p>
       )}
       {download?.slow && (
-        <IonButton fill="clear" className="app-loading-cancel" onClick={() => overlay.cancel()}>
+        <IonButton fill="clear" className="app-loading-cancel" onClick={cancel}>
           {texts.cancel}
         </IonButton>
       )}
