@@ -71,6 +71,7 @@ describe('compressed answers', () => {
 
   it('leaves a small answer and one scripted not to be compressed as they are', async () => {
     const small = await rawRequest(`${svc.client.url}/mobile_app/verifyLogin_ow`, 'POST', '{}', {
+      'Content-Type': 'application/json',
       'Accept-Encoding': 'gzip',
     });
     expect(small.status).toBe(400);
@@ -121,7 +122,13 @@ describe('a trickled answer', () => {
     await new Promise<void>((resolve, reject) => {
       const req = httpRequest(
         `${svc.client.url}/mobile_app/playback_ow`,
-        { method: 'POST', headers: { Authorization: `Bearer ${svc.client.token}` } },
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${svc.client.token}`,
+          },
+        },
         (res) => {
           res.once('data', () => {
             req.destroy();
