@@ -5,13 +5,7 @@ import { ENDPOINTS } from './endpoints';
 import type { Endpoint } from './endpoints/types';
 import { EnvelopeError, openEnvelope, type OpenedEnvelope } from './envelope';
 import { negotiateEncoding, type PacedAnswer } from './delivery';
-import {
-  HttpError,
-  errorAnswer,
-  isJsonMediaType,
-  readBody,
-  skipBody,
-} from './http';
+import { HttpError, errorAnswer, isJsonMediaType, readBody, skipBody } from './http';
 import { documentReply, messageReply, scriptedReply, toWire, type Reply } from './reply';
 import type { Script } from './scripts';
 import type { Session } from './sessions';
