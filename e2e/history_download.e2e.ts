@@ -7,7 +7,14 @@ import {
   seedPreference,
   topModal,
 } from './support/app';
-import { dayBefore, historyDate, openHistory, pickDateTime, shownTime } from './support/history';
+import {
+  dayBefore,
+  expectAccessible,
+  historyDate,
+  openHistory,
+  pickDateTime,
+  shownTime,
+} from './support/history';
 import { service } from './support/service';
 
 // A three-day history of the 5-second vehicle is some 3.5 MB; here it trickles in slowly enough
@@ -58,6 +65,8 @@ test('a slow history shows what has arrived; Cancel stops it and keeps the route
   await expect(cancel).toBeHidden();
 
   await page.clock.fastForward(2_000);
+  await expect(cancel).toBeVisible();
+  await expectAccessible(page, 'download overlay');
   await cancel.click();
   await expectNothingElseShown(page);
   const cut = await slowDelivery();

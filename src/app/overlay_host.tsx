@@ -1,5 +1,12 @@
 import { createAnimation, IonButton, IonModal, IonSpinner, type Animation } from '@ionic/react';
-import { useCallback, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { useBackKeyWhile } from '../views/pages/post_driver/editing_back_key';
 import { downloadTexts, progressText } from './download_texts';
 import { LoadingOverlay, type OverlayView } from './loading_overlay';
@@ -67,15 +74,23 @@ export function LoadingView({ overlay, view }: { overlay: LoadingOverlay; view: 
 export function useOverlayHost(): { api: LoadingOverlay; element: ReactElement } {
   const [overlay] = useState(() => new LoadingOverlay());
   const view = useSyncExternalStore(overlay.subscribe, overlay.current);
+  const modal = useRef<HTMLIonModalElement>(null);
+  // The modal takes its aria-label once, when it first loads; the dialog is named after each text.
+  useEffect(() => {
+    if (!view.open) return;
+    modal.current?.shadowRoot
+      ?.querySelector('.modal-wrapper')
+      ?.setAttribute('aria-label', view.text);
+  }, [view.open, view.text]);
   const element = (
     <IonModal
+      ref={modal}
       isOpen={view.open}
       backdropDismiss={false}
       showBackdrop
       keyboardClose
       onDidDismiss={overlay.hidden}
       className="app-loading"
-      aria-label={view.text}
       enterAnimation={(base) => fade(base, 0, 1)}
       leaveAnimation={(base) => fade(base, 1, 0)}
     >
