@@ -1,4 +1,5 @@
 import type * as Leaflet from 'leaflet';
+import type { MapLibrary } from './map_context';
 import type { WorldBox } from './point_chunks';
 
 /**
@@ -94,7 +95,7 @@ function sameTransform(p: Transform, q: Transform): boolean {
  * where the source draws nothing have no canvas.
  */
 export function createTiledLayer(
-  L: typeof Leaflet,
+  L: MapLibrary,
   source: TileSource,
   { zIndex, className, edge }: TiledLayerOptions,
 ): TiledLayer {

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonRange, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonRange, IonToggle } from './ionic_controls';
 import { calendar, carSharp, locationSharp, pause, play, search, stop } from 'ionicons/icons';
 import {
   useCallback,
@@ -10,7 +11,7 @@ import {
 } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useRootApi, useScreenContext } from '../../../app/screen_context';
-import { getPlayBack } from '../../../controllers/playbackController';
+import { getPlayBack, SEARCH_STOPPED } from '../../../controllers/playbackController';
 import { Languages } from '../../../localization/languages/languages';
 import {
   EMPTY_TRACK,
@@ -115,7 +116,7 @@ export function PlaybackPage() {
     searching.current = true;
     try {
       const track = await getPlayBack(start.current, end.current, context);
-      if (context.isShown()) session.setTrack(track ?? EMPTY_TRACK);
+      if (context.isShown() && track !== SEARCH_STOPPED) session.setTrack(track ?? EMPTY_TRACK);
     } finally {
       searching.current = false;
     }
