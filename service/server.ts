@@ -3,15 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { handleControl } from './control';
 import { DEFAULT_TOKEN_TTL_MS } from './config';
 import { loadSeedData } from './data';
+import { DeliveryLog } from './deliveries';
+import { deliver, type PacedAnswer } from './delivery';
 import { keyBytes } from './envelope';
-import {
-  ClientAbortedError,
-  HttpError,
-  errorAnswer,
-  send,
-  skippingBody,
-  type RawAnswer,
-} from './http';
+import { ClientAbortedError, HttpError, errorAnswer, send, skippingBody } from './http';
 import { handleMobileApp } from './mobileApp';
 import { guardConnections } from './connectionGuard';
 import { OtpLimiter } from './rateLimit';
@@ -78,7 +73,7 @@ async function route(
   tiles: TileCache,
   req: IncomingMessage,
   { path, query }: RequestTarget,
-): Promise<{ label: string; answer: RawAnswer }> {
+): Promise<{ label: string; answer: PacedAnswer }> {
   if (path.startsWith('/mobile_app/')) {
     const name = path.slice('/mobile_app/'.length);
     return { label: name, answer: await handleMobileApp(state, req, name) };
@@ -122,6 +117,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     otpLimits: new OtpLimiter(now),
     scripts: new ScriptQueue(),
     recorder: new RequestRecorder(),
+    deliveries: new DeliveryLog(),
     drivers: new DriverBook(seed.drivers),
     closing: closing.signal,
   };
@@ -156,7 +152,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         if (req.method === 'HEAD') {
           send(res, { ...routed.answer, body: Buffer.alloc(0) });
         } else {
-          send(res, routed.answer);
+          deliver(res, routed.answer, closing.signal);
         }
       })
       .catch((error: unknown) => {
