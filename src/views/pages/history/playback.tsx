@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonRange, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonRange, IonToggle } from './ionic_controls';
 import { calendar, carSharp, locationSharp, pause, play, search, stop } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
