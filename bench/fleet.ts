@@ -20,6 +20,7 @@ declare global {
       draws: { ms: number; pins: number; labels: number }[];
       images: number;
       texts: number;
+      drawing: boolean;
     };
   }
 }
@@ -29,7 +30,7 @@ declare global {
  * and every draw of the fleet map's canvas (its time, and how many pins and labels it drew).
  */
 export function installFleetProbe(): void {
-  const probe = { shownAt: 0, doneAt: 0, draws: [], images: 0, texts: 0 };
+  const probe = { shownAt: 0, doneAt: 0, draws: [], images: 0, texts: 0, drawing: false };
   window.__benchFleet = probe;
   const check = () => {
     const list = document.querySelector('.ion-page:not(.ion-page-hidden) .vehicle-list');
@@ -53,18 +54,21 @@ export function installFleetProbe(): void {
     ...args: [number, number, number, number]
   ) {
     const canvas = this.canvas;
-    if (canvas.classList.contains('app-canvas-layer') && canvas.closest('.fleet-map-area')) {
+    // The first tile of a frame: every tile the view needs is drawn in the same task.
+    if (canvas.classList.contains('app-fleet-tile') && !probe.drawing) {
+      probe.drawing = true;
       const start = performance.now();
       probe.images = 0;
       probe.texts = 0;
       // The layer draws everything right after clearing, in the same task.
-      queueMicrotask(() =>
+      queueMicrotask(() => {
+        probe.drawing = false;
         window.__benchFleet?.draws.push({
           ms: performance.now() - start,
           pins: probe.images,
           labels: probe.texts,
-        }),
-      );
+        });
+      });
     }
     return clearRect.apply(this, args);
   };
@@ -87,6 +91,7 @@ export interface FleetListFigures {
 }
 
 export interface FleetMapFigures {
+  /** Pins and labels stamped in that frame (one standing on two tiles counts twice). */
   pins: Spread;
   labels: Spread;
   drawMs: Spread;

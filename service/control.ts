@@ -63,6 +63,7 @@ async function jsonBody(req: IncomingMessage): Promise<JsonValue> {
 function resetAll(state: ServiceState): void {
   state.scripts.clear();
   state.recorder.clear();
+  state.deliveries.clear();
   state.sessions.clear();
   state.otpLimits.clear();
   state.drivers.clearChanges();
@@ -95,6 +96,10 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: Route }> = {
         body: Buffer.from(state.recorder.listJson(endpoint), 'utf8'),
       };
     },
+  },
+  deliveries: {
+    method: 'GET',
+    run: async (state) => jsonAnswer(200, state.deliveries.list()),
   },
   otp: {
     method: 'GET',

@@ -4,14 +4,8 @@ import { clientOf } from './clients';
 import { ENDPOINTS } from './endpoints';
 import type { Endpoint } from './endpoints/types';
 import { EnvelopeError, openEnvelope, type OpenedEnvelope } from './envelope';
-import {
-  HttpError,
-  errorAnswer,
-  isJsonMediaType,
-  readBody,
-  skipBody,
-  type RawAnswer,
-} from './http';
+import { negotiateEncoding, type PacedAnswer } from './delivery';
+import { HttpError, errorAnswer, isJsonMediaType, readBody, skipBody } from './http';
 import { documentReply, messageReply, scriptedReply, toWire, type Reply } from './reply';
 import type { Script } from './scripts';
 import type { Session } from './sessions';
@@ -101,7 +95,7 @@ export async function handleMobileApp(
   state: ServiceState,
   req: IncomingMessage,
   name: string,
-): Promise<RawAnswer> {
+): Promise<PacedAnswer> {
   const endpoint = ENDPOINTS.get(name);
   if (!endpoint) return errorAnswer(404, `Unknown endpoint "${name}"`);
   if (req.method !== 'POST') return errorAnswer(405, 'Use POST');
@@ -135,5 +129,23 @@ export async function handleMobileApp(
   if (!(await held(state, script))) return CLOSING();
   const reply = scripted ?? endpointReply(state, endpoint, req, access.session, opened);
   const iv = opened instanceof EnvelopeError ? null : opened.iv;
-  return toWire(reply, { key: state.key, iv }, script);
+  const answer = await negotiateEncoding(
+    toWire(reply, { key: state.key, iv }, script),
+    req.headers,
+    script?.gzip !== false,
+  );
+  if (!script) return answer;
+  if (script.trickleBytes !== undefined && script.trickleMs !== undefined) {
+    const pace = {
+      bytes: script.trickleBytes,
+      everyMs: script.trickleMs,
+      withoutLength: !script.contentLength,
+      ended: state.deliveries.start(name, answer.body.length),
+    };
+    return { ...answer, pace };
+  }
+  if (!script.contentLength) {
+    return { ...answer, pace: { bytes: answer.body.length, everyMs: 0, withoutLength: true } };
+  }
+  return answer;
 }

@@ -3,8 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { handleControl } from './control';
 import { DEFAULT_TOKEN_TTL_MS } from './config';
 import { loadSeedData } from './data';
+import { DeliveryLog } from './deliveries';
+import { deliver, type PacedAnswer } from './delivery';
 import { keyBytes } from './envelope';
-import { ClientAbortedError, HttpError, errorAnswer, send, type RawAnswer } from './http';
+import { ClientAbortedError, HttpError, errorAnswer, send, skippingBody } from './http';
 import { handleMobileApp } from './mobileApp';
 import { guardConnections } from './connectionGuard';
 import { OtpLimiter } from './rateLimit';
@@ -71,7 +73,7 @@ async function route(
   tiles: TileCache,
   req: IncomingMessage,
   { path, query }: RequestTarget,
-): Promise<{ label: string; answer: RawAnswer }> {
+): Promise<{ label: string; answer: PacedAnswer }> {
   if (path.startsWith('/mobile_app/')) {
     const name = path.slice('/mobile_app/'.length);
     return { label: name, answer: await handleMobileApp(state, req, name) };
@@ -115,6 +117,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     otpLimits: new OtpLimiter(now),
     scripts: new ScriptQueue(),
     recorder: new RequestRecorder(),
+    deliveries: new DeliveryLog(),
     drivers: new DriverBook(seed.drivers),
     closing: closing.signal,
   };
@@ -149,7 +152,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         if (req.method === 'HEAD') {
           send(res, { ...routed.answer, body: Buffer.alloc(0) });
         } else {
-          send(res, routed.answer);
+          deliver(res, routed.answer, closing.signal);
         }
       })
       .catch((error: unknown) => {
@@ -176,8 +179,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     const status =
       error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
-    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
-    else socket.destroy();
+    // A request refused before its body (415, 401) has had its answer: no second one after it.
+    if (socket.writable && !skippingBody(socket)) {
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+    } else {
+      socket.destroy();
+    }
   });
 
   const host = options.host ?? '127.0.0.1';

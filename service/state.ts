@@ -1,3 +1,4 @@
+import type { DeliveryLog } from './deliveries';
 import type { DriverRecord, Owner, SeedData, Vehicle } from './data';
 import type { OtpLimiter } from './rateLimit';
 import type { RequestRecorder } from './recorder';
@@ -35,6 +36,8 @@ export interface ServiceState {
   otpLimits: OtpLimiter;
   scripts: ScriptQueue;
   recorder: RequestRecorder;
+  /** Scripted slow answers and how each ended. */
+  deliveries: DeliveryLog;
   drivers: DriverBook;
   /** Aborted when the service closes, so scripted delays end early. */
   closing: AbortSignal;

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import type * as Leaflet from 'leaflet';
 import type { GeoPoint } from '../../platform/ports';
 import { worldPoints } from '../../utils/web_mercator';
-import { createCanvasLayer, type CanvasFrame, type CanvasLayer } from './canvas_layer';
+import type { WorldBox } from './point_chunks';
+import { createTiledLayer, type TileFrame, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
 
 export interface FleetPin {
@@ -14,6 +15,8 @@ export interface FleetPin {
 const PIN_SIZE = 36;
 const LABEL_FONT = '600 12px system-ui, sans-serif';
 const LABEL_HEIGHT = 18;
+// How far a pin and its label reach from the pin's point: the widest number's half label.
+const REACH = 64;
 /** How far from a pin's point a tap still counts as on it, in CSS pixels. */
 export const TAP_RADIUS = 24;
 
@@ -71,7 +74,7 @@ export function pinsOnScreen(map: Leaflet.Map, pins: readonly FleetPin[]) {
 }
 
 /**
- * Many vehicles on one canvas: each a pre-drawn pin with its registration number in a small white
+ * Many vehicles on canvas tiles: each a pre-drawn pin with its registration number in a small white
  * box below it. One draw for all of them, where as many DOM markers would each cost layout.
  */
 export function FleetPins({
@@ -89,13 +92,13 @@ export function FleetPins({
   const { map, L } = useMapContext();
   const latest = useRef({ pins, onTap, onDrawn });
   const world = useRef<Float64Array>(new Float64Array(0));
-  const layer = useRef<CanvasLayer | null>(null);
+  const layer = useRef<TiledLayer | null>(null);
 
   useEffect(() => {
     const ratio = Math.min(2, window.devicePixelRatio || 1);
     const bitmap = pinBitmap(color, ratio);
     const widths = new Map<string, number>();
-    const draw = ({ ctx, width, height, a, b, c, d, e, f }: CanvasFrame) => {
+    const draw = ({ ctx, size, a, b, c, d, e, f }: TileFrame) => {
       const list = latest.current.pins;
       const p = world.current;
       ctx.font = LABEL_FONT;
@@ -103,21 +106,19 @@ export function FleetPins({
       ctx.textBaseline = 'middle';
       const count = Math.min(list.length, p.length / 2);
       // Pins first, then every pin's label over them, so no pin hides a number.
-      const at = new Float64Array(2 * count);
+      const on: number[] = [];
       for (let i = 0; i < count; i += 1) {
         const x = a * p[2 * i] + c * p[2 * i + 1] + e;
         const y = b * p[2 * i] + d * p[2 * i + 1] + f;
-        at[2 * i] = x;
-        at[2 * i + 1] = y;
-        if (x < -80 || y < -PIN_SIZE || x > width + 80 || y > height + 40) continue;
+        if (x < -REACH || y < -REACH || x > size + REACH || y > size + REACH) continue;
+        on.push(i, x, y);
         ctx.drawImage(bitmap, x - PIN_SIZE / 2, y - PIN_SIZE, PIN_SIZE, PIN_SIZE);
       }
       ctx.lineWidth = 1;
-      for (let i = 0; i < count; i += 1) {
-        const x = at[2 * i];
-        const y = at[2 * i + 1];
-        if (x < -80 || y < -PIN_SIZE || x > width + 80 || y > height + 40) continue;
-        const label = list[i].label;
+      for (let k = 0; k < on.length; k += 3) {
+        const x = on[k + 1];
+        const y = on[k + 2];
+        const label = list[on[k]].label;
         let w = widths.get(label);
         if (w === undefined) {
           w = ctx.measureText(label).width + 10;
@@ -132,9 +133,23 @@ export function FleetPins({
         ctx.fillStyle = '#111';
         ctx.fillText(label, x, y + 2 + LABEL_HEIGHT / 2);
       }
-      latest.current.onDrawn?.();
     };
-    const created = createCanvasLayer(L, draw, 3);
+    const touches = (box: WorldBox) => {
+      const p = world.current;
+      for (let i = 0; i < p.length; i += 2) {
+        if (p[i] >= box.minX && p[i] <= box.maxX && p[i + 1] >= box.minY && p[i + 1] <= box.maxY)
+          return true;
+      }
+      return false;
+    };
+    const created = createTiledLayer(
+      L,
+      { reach: REACH, touches, draw },
+      { zIndex: 3, className: 'app-fleet-tile', edge: 256 },
+    );
+    // Told once a frame's tiles are drawn (the pins may have moved on the screen).
+    const drawn = () => latest.current.onDrawn?.();
+    map.on('moveend zoomend', drawn);
     const onClick = (event: Leaflet.LeafletMouseEvent) => {
       const hit = pinAt(
         pinsOnScreen(map, latest.current.pins),
@@ -147,6 +162,7 @@ export function FleetPins({
     map.on('click', onClick);
     layer.current = created;
     return () => {
+      map.off('moveend zoomend', drawn);
       map.off('click', onClick);
       created.remove();
       layer.current = null;
@@ -162,6 +178,7 @@ export function FleetPins({
     });
     world.current = worldPoints(positions, pins.length);
     layer.current?.redraw();
+    onDrawn?.();
   }, [pins, onTap, onDrawn]);
 
   return null;

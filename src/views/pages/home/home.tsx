@@ -4,10 +4,7 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonMenuButton,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonToolbar,
   useIonViewWillEnter,
@@ -16,6 +13,8 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { map as mapIcon } from 'ionicons/icons';
+import { IonMenuButton } from '../navbar/ionic_menu';
+import { IonRefresher, IonRefresherContent } from './ionic_refresher';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
 import { useOneAtATime } from '../../../app/one_at_a_time';
 import { useRootApi, useScreenContext, type ScreenContext } from '../../../app/screen_context';
