@@ -168,9 +168,7 @@ test('in Hindi the fleet map names itself and its list in Hindi', async ({ page 
   await logIn(page, FLEET_MOBILE);
   await visiblePage(page).getByRole('button', { name: 'सभी वाहन मानचित्र पर' }).click();
   await expect(visiblePage(page).locator('ion-title')).toHaveText('सभी वाहन मानचित्र पर');
-  await expect(visiblePage(page).locator('.fleet-without ion-list-header')).toHaveText(
-    'बिना स्थान के',
-  );
+  await expect(visiblePage(page).locator('.fleet-without-title')).toHaveText('बिना स्थान के');
   await expect(visiblePage(page).locator('.fleet-without-item')).toHaveText([
     'NV05AE1629अभी कोई स्थान नहीं',
   ]);

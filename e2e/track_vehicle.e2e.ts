@@ -439,7 +439,7 @@ test('"Navigate" opens a map at the vehicle; "Share" copies its number, time and
   expect((await popup).url()).toBe(link);
 
   await track(page).getByRole('button', { name: 'Share' }).click();
-  await expect(page.locator('ion-toast.track-share-toast')).toContainText('Position copied');
+  await expect(track(page).getByRole('status')).toHaveText('Position copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `NV01AB1234\nNV01AB1234, last report 20-12-2026 09:15:40\n${link}`,
   );

@@ -6,15 +6,13 @@ import {
   IonHeader,
   IonItem,
   IonLabel,
-  IonList,
-  IonListHeader,
   IonPage,
   IonTitle,
   IonToolbar,
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useScreenContext } from '../../../app/screen_context';
 import {
@@ -45,6 +43,7 @@ export function FleetMapPage() {
   const [shown, setShown] = useState(false);
   const [map, setMap] = useState<Leaflet.Map | null>(null);
   const fitted = useRef(false);
+  const headingId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
 
   const send = useCallback(() => {
     requestVehicles(context).then(
@@ -140,10 +139,10 @@ export function FleetMapPage() {
           </div>
         </div>
         {layout.complete && layout.without.length > 0 && (
-          <IonList className="fleet-without" aria-label={texts.fleetWithoutPosition}>
-            <IonListHeader>
-              <IonLabel>{texts.fleetWithoutPosition}</IonLabel>
-            </IonListHeader>
+          <section className="fleet-without" aria-labelledby={`${headingId}-without`}>
+            <h2 id={`${headingId}-without`} className="fleet-without-title">
+              {texts.fleetWithoutPosition}
+            </h2>
             {layout.without.map(({ vehicle, unavailable }, i) => (
               <IonItem
                 key={i}
@@ -158,7 +157,7 @@ export function FleetMapPage() {
                 </IonLabel>
               </IonItem>
             ))}
-          </IonList>
+          </section>
         )}
       </div>
     );

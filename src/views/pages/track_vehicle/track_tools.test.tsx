@@ -9,12 +9,6 @@ import type { ShareOutcome } from '../../../platform/ports';
 import { testPlatform } from '../../../testing/platform';
 import { TrackTools } from './track_tools';
 
-const toast = vi.fn();
-vi.mock('@ionic/react', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@ionic/react')>();
-  return { ...actual, useIonToast: () => [toast, () => undefined] };
-});
-
 const POINT = { latitude: 23.2226, longitude: 77.4381 };
 const NOW = new Date(2026, 11, 20, 15, 0, 0);
 const record = (time: string) =>
@@ -47,8 +41,9 @@ function mount(
 
 afterEach(() => {
   vi.useRealTimers();
-  toast.mockReset();
 });
+
+const chip = () => document.querySelector('.track-age');
 
 describe('Track tools', () => {
   it.each([
@@ -58,16 +53,15 @@ describe('Track tools', () => {
   ])('a record of %s reads "%s"', (time, texts, text, amber) => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval'] });
     mount(record(time), POINT, texts);
-    const chip = screen.getByRole('status');
-    expect(chip.textContent).toBe(text);
-    expect(chip.classList.contains('track-age-no-signal')).toBe(amber);
+    expect(chip()?.textContent).toBe(text);
+    expect(chip()?.classList.contains('track-age-no-signal')).toBe(amber);
   });
 
   it('the chip ages as the minutes pass', () => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval'] });
     mount(record('14:56:00'));
     act(() => vi.advanceTimersByTime(60_000));
-    expect(screen.getByRole('status').textContent).toBe('updated 5 min. ago');
+    expect(chip()?.textContent).toBe('updated 5 min. ago');
   });
 
   it('"Navigate" opens the maps app at the vehicle, labelled with its number', () => {
@@ -94,9 +88,7 @@ describe('Track tools', () => {
         url: 'https://www.openstreetmap.org/?mlat=23.222600&mlon=77.438100#map=16/23.222600/77.438100',
       },
     ]);
-    expect(toast.mock.calls.map(([options]) => (options as { message: string }).message)).toEqual(
-      message ? [message] : [],
-    );
+    expect(screen.getByRole('status').textContent).toBe(message ?? '');
   });
 
   it('without a position both buttons wait', () => {

@@ -1,6 +1,6 @@
-import { IonIcon, IonToggle, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { navigateCircle, shareSocial } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRootApi } from '../../../app/screen_context';
 import { Languages } from '../../../localization/languages/languages';
 import { listValue, type RecordList } from '../../../models/vehicle_record';
@@ -9,10 +9,12 @@ import { platform } from '../../../platform/installed';
 import type { GeoPoint, ShareContent } from '../../../platform/ports';
 import { mapLink } from '../../../utils/map_link';
 import { useNow } from '../../hooks/use_now';
+import { IonToggle } from '../../widgets/ionic_toggle';
 import { ageText } from '../../widgets/status_texts';
 import './track_tools.css';
 
 const AGE_TICK_MS = 15_000;
+const NOTICE_MS = 3000;
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -53,8 +55,14 @@ export function TrackTools({
   const texts = Languages.of();
   const { locale } = useRootApi();
   const now = useNow(AGE_TICK_MS);
-  const [toast] = useIonToast();
   const sharing = useRef(false);
+  // What became of the last share, when the owner needs telling (copied instead, or failed).
+  const [notice, setNotice] = useState<string | null>(null);
+  useEffect(() => {
+    if (notice === null) return;
+    const timer = setTimeout(() => setNotice(null), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
 
   const reportedAt =
     list && list.length > 0
@@ -67,14 +75,8 @@ export function TrackTools({
     sharing.current = true;
     try {
       const outcome = await platform().share.share(shareContent(list, vno, point));
-      if (outcome === 'copied' || outcome === 'failed') {
-        void toast({
-          message: outcome === 'copied' ? texts.shareCopied : texts.shareFailed,
-          duration: 2500,
-          position: 'top',
-          cssClass: 'track-share-toast',
-        });
-      }
+      if (outcome === 'copied') setNotice(texts.shareCopied);
+      else if (outcome === 'failed') setNotice(texts.shareFailed);
     } finally {
       sharing.current = false;
     }
@@ -83,13 +85,7 @@ export function TrackTools({
   return (
     <div className="track-tools">
       {age && (
-        <span
-          className={`track-age${age.noSignal ? ' track-age-no-signal' : ''}`}
-          role="status"
-          aria-live="off"
-        >
-          {age.text}
-        </span>
+        <span className={`track-age${age.noSignal ? ' track-age-no-signal' : ''}`}>{age.text}</span>
       )}
       <IonToggle
         className="track-follow"
@@ -113,6 +109,9 @@ export function TrackTools({
         <IonIcon icon={shareSocial} aria-hidden="true" />
         <span>{texts.share}</span>
       </button>
+      <p className="track-notice" role="status">
+        {notice}
+      </p>
     </div>
   );
 }
