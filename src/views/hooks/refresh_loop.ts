@@ -28,6 +28,8 @@ export class RefreshLoop<T> {
   private stopped = false;
   private sent = 0;
   private applied = 0;
+  // Ends every request of the loop when it stops.
+  private readonly requests = new AbortController();
 
   constructor(
     private readonly source: RefreshSource<T>,
@@ -38,10 +40,11 @@ export class RefreshLoop<T> {
     this.send(true);
   }
 
-  /** Ends the refresh: no more requests, late answers dropped. */
+  /** Ends the refresh: no more requests, those in flight aborted, late answers dropped. */
   stop(): void {
     this.stopped = true;
     this.clearTimer();
+    this.requests.abort();
   }
 
   /** The app came to the front or went to the background. */
@@ -69,7 +72,7 @@ export class RefreshLoop<T> {
   private send(first: boolean): void {
     if (this.stopped) return;
     const number = ++this.sent;
-    this.source.fetch(this.env.context).then(
+    this.source.fetch({ ...this.env.context, signal: this.requests.signal }).then(
       (answer) => {
         if (this.stopped || !this.env.context.isShown()) return;
         if (number < this.applied) {

@@ -130,7 +130,8 @@ describe('the view follows the record', () => {
     const double = service({ readDriverDetails_ow: [{ driverDetails: RECORD }] });
     const { events } = mount();
 
-    expect(screen.getByRole('heading', { name: 'Add Driver' })).toBeInTheDocument();
+    // No empty form while the record is on its way: it would invite a second driver.
+    expect(screen.queryByRole('heading', { name: 'Add Driver' })).toBeNull();
     const details = (await card()).closest('ion-card') as HTMLElement;
     expect(
       within(details)
