@@ -11,6 +11,7 @@ export interface OverlayView {
  */
 export class LoadingOverlay implements OverlayApi {
   private view: OverlayView = { open: false, text: '' };
+  private showings = 0;
   private waiting: Array<() => void> = [];
   private listeners = new Set<() => void>();
 
@@ -21,14 +22,16 @@ export class LoadingOverlay implements OverlayApi {
     return () => this.listeners.delete(listener);
   };
 
-  show = (text: string): void => {
+  show = (text: string): number => {
     // A new overlay takes the place of one still fading out: that one is gone at once.
     this.settle();
     this.update({ open: true, text });
+    return ++this.showings;
   };
 
-  dismiss = (): Promise<void> => {
+  dismiss = (showing?: number): Promise<void> => {
     if (!this.view.open) return Promise.resolve();
+    if (showing !== undefined && showing !== this.showings) return Promise.resolve();
     this.update({ ...this.view, open: false });
     return new Promise<void>((resolve) => this.waiting.push(resolve));
   };

@@ -16,6 +16,7 @@ export function fakeContext() {
       events.push('page');
     }),
     pop: vi.fn(() => void events.push('pop')),
+    closePresented: vi.fn(),
     showLoading: vi.fn((text: string) => void events.push(`loading ${text}`)),
     dismissLoading: vi.fn(async () => void events.push('dismiss')),
     showDialog: vi.fn((options: DialogOptions) => {

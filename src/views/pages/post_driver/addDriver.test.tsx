@@ -66,11 +66,18 @@ function mount(texts: Languages = LanguageEn) {
   const events: string[] = [];
   const root: RootApi = {
     overlay: {
-      show: (text) => void events.push(`loading ${text}`),
+      show: (text) => events.push(`loading ${text}`),
       dismiss: async () => void events.push('dismiss'),
     },
-    pages: { push: () => void events.push('page'), closeTop: () => undefined },
-    dialogs: { present: (o) => void events.push(`dialog ${o.header}: ${String(o.message)}`) },
+    pages: {
+      push: () => void events.push('page'),
+      closeTop: () => undefined,
+      closeAll: () => undefined,
+    },
+    dialogs: {
+      present: (o) => void events.push(`dialog ${o.header}: ${String(o.message)}`),
+      dismissAll: () => undefined,
+    },
     setLocale: () => undefined,
     locale: { languageCode: 'en', countryCode: '' },
   };
@@ -176,7 +183,8 @@ describe('editing', () => {
       postDriverDetails_ow: [SUCCESS],
     });
     mount();
-    await waitFor(() => expect(testPlatform().http.requests).toHaveLength(1));
+    // The form once the read said there is no driver.
+    await findButton('Add Driver');
     type(entry('Name'), 'Suresh');
     type(phoneEntry(), '9988776655');
     type(entry('License number'), 'TYPED-1');
