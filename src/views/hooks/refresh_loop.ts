@@ -7,6 +7,8 @@ export interface RefreshSource<T> {
   apply(answer: T): void;
   /** Decides from the first answer whether the refresh runs at all. */
   keepsRefreshing(first: T): boolean;
+  /** Whether an answer brought what was asked for (ends a run of failures); all do by default. */
+  succeeded?(answer: T): boolean;
   /** Told why a result was dropped or a tick did nothing (development log). */
   note?(message: string): void;
 }
@@ -37,6 +39,12 @@ export class RefreshLoop<T> {
   ) {}
 
   start(): void {
+    this.send(true);
+  }
+
+  /** Asks again after a first answer that started no refresh (the owner's Retry). */
+  retry(): void {
+    if (this.stopped || this.refreshing) return;
     this.send(true);
   }
 

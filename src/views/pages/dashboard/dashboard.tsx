@@ -174,9 +174,11 @@ function DashboardState() {
         )}
         {/* The tab bar and header stay up while a tab's code loads. The boundary is keyed too: one
             kept across selections would hold the page it hid and show it again, not a new one. */}
-        <Suspense key={state.selected} fallback={<CentredProgress />}>
-          <Page />
-        </Suspense>
+        <div className="dashboard-tab-page">
+          <Suspense key={state.selected} fallback={<CentredProgress />}>
+            <Page />
+          </Suspense>
+        </div>
       </div>
       <IonFooter className="dashboard-footer">
         <div className="dashboard-tabbar" role="tablist">
