@@ -35,6 +35,7 @@ import {
 } from './session';
 import { pairedRatio, quantile, spread, type Paired, type Spread } from './stats';
 import { profiled, sourceMaps, type FunctionTime, type Resolve } from './profile';
+import { captureRequests, liveFloorTicks } from './live_floor';
 import { busyMs, eventBreakdown, longestTaskMs, markAt, traceMainThread } from './trace';
 
 /** A figure that could not be taken, and why; never a number standing in for one. */
@@ -275,6 +276,9 @@ export interface LiveTickFigures {
   ticks: number;
   tickMs: Spread;
   topFunctions: FunctionTime[];
+  /** The same refresh on the floor page (bench/live_floor.ts), and the app over it. */
+  floorTickMs: Spread;
+  ratio: Paired;
 }
 
 const liveMap = (page: Page) => visiblePage(page).locator('.track-vehicle .leaflet-container');
@@ -287,7 +291,7 @@ async function liveTicks(
   page: Page,
   ticks: number,
   resolve: Resolve,
-): Promise<LiveTickFigures> {
+): Promise<Omit<LiveTickFigures, 'floorTickMs' | 'ratio'> & { perTickMs: number[] }> {
   await liveMap(page).waitFor({ timeout: 20_000 });
   await vehicleMarker(page).waitFor();
   await page.evaluate(inPage(installRequestMarks));
@@ -317,7 +321,7 @@ async function liveTicks(
   const starts = main.marks.get('bench:refresh') ?? [];
   const per = starts.slice(0, ticks).map((at) => busyMs(main, at - 1, at + 1000));
   if (per.length === 0) throw new Error('no refresh seen');
-  return { ticks: per.length, tickMs: spread(per), topFunctions };
+  return { ticks: per.length, tickMs: spread(per), perTickMs: per, topFunctions };
 }
 
 /** Marks each vehicle-data request the page sends (fetch is what the web build's HTTP port uses). */
@@ -469,8 +473,19 @@ export async function mapFigures(browser: Browser, settings: MapSettings): Promi
       const phone = await newPhone(browser);
       try {
         await logIn(phone.page, session);
+        const sent = captureRequests(phone.page, 'loadVehicleData_ow');
         await openDashboard(phone.page, LIVE_VEHICLE);
-        return await liveTicks(browser, phone.page, 3, resolve);
+        const app = await liveTicks(browser, phone.page, 3, resolve);
+        const request = sent();
+        if (!request) throw new Error('no vehicle-data request seen');
+        const floor = await liveFloorTicks(browser, phone.context, {
+          origin: session.app.origin,
+          outDir: session.outDir,
+          key: session.key,
+          request,
+          ticks: app.ticks,
+        });
+        return { ...app, floorTickMs: spread(floor), ratio: pairedRatio(app.perTickMs, floor) };
       } finally {
         await phone.context.close();
       }

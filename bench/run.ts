@@ -26,6 +26,7 @@ const TARGETS = {
   trailPanRatio: 1.25,
   playbackStepMs: 4,
   liveRefreshTickMs: 5,
+  liveRefreshTickRatio: 1.25,
   mapRouteJsGzipKb: 45,
   dashboardCyclesHeapGrowthMb: 5,
 };
@@ -194,6 +195,7 @@ async function collect() {
     trailPanRatio: value(maps.trailPan, (p) => p.ratio.ratio),
     playbackStepMs: value(maps.playback, (p) => round1(p.stepMs.median)),
     liveRefreshTickMs: value(maps.liveTick, (t) => round1(t.tickMs.median)),
+    liveRefreshTickRatio: value(maps.liveTick, (t) => t.ratio.ratio),
     mapRouteJsGzipKb: value(maps.trackRoute, (r) => r.gzipKb),
     dashboardCyclesHeapGrowthMb: value(maps.heap, (h) => h.growthMb),
     targets: TARGETS,

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { RootContext, type DialogOptions } from './hosts';
+import { RootContext, type DialogOptions, type DownloadOverlay } from './hosts';
 import type { RouteName } from './route_names';
 import type { AppLocale } from '../localization/localizations_delegate';
 
@@ -21,6 +21,8 @@ export interface ScreenContext {
   pop(): void;
   /** Returns the showing's number (none from a screen that keeps no count). */
   showLoading(text: string): number | undefined;
+  /** The loading overlay for a download the owner may cancel (see `OverlayApi.showDownload`). */
+  showDownload(text: string, cancel: () => void): DownloadOverlay;
   /** With a showing's number, only that showing is dismissed. */
   dismissLoading(showing?: number): Promise<void>;
   showDialog(options: DialogOptions): void;
@@ -67,6 +69,7 @@ export function useScreenContext(): ScreenContext {
       },
       pop: () => routerRef.current.goBack(),
       showLoading: (text) => overlay.show(text),
+      showDownload: (text, cancel) => overlay.showDownload(text, cancel),
       dismissLoading: (showing) => overlay.dismiss(showing),
       showDialog: (options) => dialogs.present(options),
       setLocale,

@@ -49,6 +49,12 @@ export interface LocationPort {
   currentPosition(): Promise<GeoPoint>;
 }
 
+/** How much of an answer's body has arrived; `total` is null while its size is not known. */
+export interface DownloadProgress {
+  received: number;
+  total: number | null;
+}
+
 export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
@@ -58,6 +64,11 @@ export interface HttpRequest {
    * limit is the caller's; a port only stops what it can when this fires.
    */
   signal: AbortSignal;
+  /**
+   * Told as the answer's body arrives, where the platform can say (the native plugin cannot:
+   * it is then never called).
+   */
+  onProgress?: (progress: DownloadProgress) => void;
 }
 
 export interface HttpResponse {

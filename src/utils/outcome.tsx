@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../app/screen_context';
+import type { DownloadProgress } from '../platform/ports';
 import { wipeStore } from '../storage/store_wipe';
 import { ErrorPage } from '../views/pages/error/error_page';
 import { markSessionEnded } from '../app/session_notice';
@@ -92,7 +93,40 @@ export async function requestFrame(
     return { branch: 'aborted' };
   }
   if (overlayText !== null) await context.dismissLoading();
+  return settle(result, signal, context);
+}
+
+/** The outcome of a finished request, shown; nothing is shown once its signal was aborted. */
+async function settle(
+  result: ServiceResult,
+  signal: AbortSignal | undefined,
+  context: FrameContext,
+): Promise<Outcome> {
+  if (signal?.aborted) return { branch: 'aborted' };
   const outcome = classifyResult(result);
   await presentOutcome(outcome, context);
   return outcome;
+}
+
+/**
+ * The request frame for a large download that the owner may stop: the overlay shows its progress
+ * and offers Cancel, which (like the screen's own signal) aborts the request; then nothing is shown
+ * and the outcome is "aborted".
+ */
+export async function downloadFrame(
+  context: FrameContext & Pick<ScreenContext, 'showDownload'>,
+  overlayText: string,
+  send: (
+    signal: AbortSignal,
+    onProgress: (progress: DownloadProgress) => void,
+  ) => Promise<ServiceResult>,
+): Promise<Outcome> {
+  const cancel = new AbortController();
+  const signal = context.signal ? AbortSignal.any([context.signal, cancel.signal]) : cancel.signal;
+  const overlay = context.showDownload(overlayText, () =>
+    cancel.abort(new Error('Cancelled by the owner')),
+  );
+  const result = await send(signal, overlay.progress);
+  await overlay.dismiss();
+  return settle(result, signal, context);
 }

@@ -1,4 +1,5 @@
 import { platform } from '../platform/installed';
+import type { DownloadProgress } from '../platform/ports';
 import { SecureStorage } from '../storage/secure_storage';
 import type { JsonObject } from './envelope/json';
 import { exchange, type SealedAnswer } from './envelope/request';
@@ -31,6 +32,8 @@ export interface RequestOptions {
   open?: (sealed: SealedAnswer, signal: AbortSignal) => Promise<JsonObject>;
   /** Ends the request when aborted (the screen has gone); the answer is then dropped. */
   signal?: AbortSignal;
+  /** Told how much of the answer has arrived, where the platform can say. */
+  onProgress?: (progress: DownloadProgress) => void;
 }
 
 /** The one unauthenticated request: the OTP request of the login ("verifyLogin_ow"). */
@@ -50,7 +53,7 @@ export function sendRequest(payload: JsonObject, { signal }: RequestOptions = {}
 export function sendRequestWithToken(
   endpoint: string,
   payload: JsonObject,
-  { open, signal }: RequestOptions = {},
+  { open, signal, onProgress }: RequestOptions = {},
 ) {
   return exchange({
     endpoint,
@@ -62,6 +65,7 @@ export function sendRequestWithToken(
     token: () => new SecureStorage().retrieveToken(),
     open,
     signal,
+    onProgress,
   });
 }
 export { showPopup } from './show_popup';

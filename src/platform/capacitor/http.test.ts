@@ -66,6 +66,8 @@ describe('native HTTP', () => {
     expect(nativeRequest).toHaveBeenCalledWith(
       expect.objectContaining({
         method: 'POST',
+        // Exactly the caller's headers: an Accept-Encoding of ours would stop Android unpacking gzip.
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
         data: '{"data":"","iv":""}',
         responseType: 'arraybuffer',
       }),

@@ -4,6 +4,10 @@ import { asError, untilAborted } from '../timeout';
 
 // Native HTTP: no CORS, and the system's own certificate checks (none can be switched off).
 //
+// Android's HttpURLConnection asks for gzip by itself and hands over the unpacked body, but only
+// while the caller sets no Accept-Encoding: so none is set here. It cannot report progress either,
+// so `onProgress` is never called.
+//
 // Android's native side does not always hand over raw bytes. With responseType "arraybuffer" it
 // sends the body as Base64, except for an error status (400 and up) or a JSON content type: then it
 // has already decoded the body as UTF-8 text and, for JSON, parsed it. Such a body is turned back

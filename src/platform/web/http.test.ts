@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../ports';
+import type { DownloadProgress, HttpRequest } from '../ports';
 import { createWebHttp, type FetchFunction } from './http';
 
 function requestWith(signal: AbortSignal): HttpRequest {
@@ -16,7 +16,12 @@ const request = requestWith(new AbortController().signal);
  * A fetch whose response headers arrive at `headersAt` and whose body chunks arrive at the given
  * times; without `endAt` the body never ends. Like fetch, an abort of its signal errors the body.
  */
-function scriptedFetch(headersAt: number, chunks: [at: number, text: string][], endAt?: number) {
+function scriptedFetch(
+  headersAt: number,
+  chunks: [at: number, text: string][],
+  endAt?: number,
+  headers: Record<string, string> = { 'X-Trace': 'a', 'Content-Type': 'text/plain' },
+) {
   const calls: { url: string; init: RequestInit }[] = [];
   const fetchFunction: FetchFunction = (url, init) => {
     calls.push({ url, init });
@@ -29,10 +34,7 @@ function scriptedFetch(headersAt: number, chunks: [at: number, text: string][], 
         if (endAt !== undefined) setTimeout(() => controller.close(), endAt);
       },
     });
-    const response = new Response(body, {
-      status: 201,
-      headers: { 'X-Trace': 'a', 'Content-Type': 'text/plain' },
-    });
+    const response = new Response(body, { status: 201, headers });
     return new Promise((resolve) => setTimeout(() => resolve(response), headersAt));
   };
   return { fetchFunction, calls };
@@ -101,5 +103,36 @@ describe('web HTTP', () => {
     expect(await settle(createWebHttp(failing).post(request), 0)).toEqual({
       error: 'Failed to fetch',
     });
+  });
+
+  it.each<[string, Record<string, string>, (number | null)[]]>([
+    ['its length', { 'Content-Length': '6' }, [6, 6, 6, 6]],
+    ['no length', {}, [null, null, null, null]],
+    ['a length it outgrows', { 'Content-Length': '3' }, [3, 3, 3, null]],
+    [
+      'a compressed body',
+      { 'Content-Length': '4', 'Content-Encoding': 'gzip' },
+      [null, null, null, null],
+    ],
+  ])('tells the progress of a body with %s', async (_case, headers, totals) => {
+    const { fetchFunction } = scriptedFetch(
+      100,
+      [
+        [200, 'ab'],
+        [300, 'c'],
+        [400, 'def'],
+      ],
+      500,
+      headers,
+    );
+    const seen: DownloadProgress[] = [];
+    const outcome = await settle(
+      createWebHttp(fetchFunction).post({ ...request, onProgress: (p) => seen.push(p) }),
+      1_000,
+    );
+    expect(new TextDecoder().decode((outcome as { value: { body: Uint8Array } }).value.body)).toBe(
+      'abcdef',
+    );
+    expect(seen).toEqual([0, 2, 3, 6].map((received, i) => ({ received, total: totals[i] })));
   });
 });

@@ -1,4 +1,4 @@
-import type { HttpPort, HttpResponse } from '../ports';
+import type { DownloadProgress, HttpPort, HttpResponse } from '../ports';
 import { asError } from '../timeout';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
@@ -9,6 +9,45 @@ function lowerCaseHeaders(headers: Headers): Record<string, string> {
     result[name.toLowerCase()] = value;
   });
   return result;
+}
+
+/**
+ * The body's size as it arrives, when the headers say it. A compressed body arrives unpacked, so
+ * its Content-Length (the packed size) says nothing about what is read.
+ */
+function expectedLength(headers: Headers): number | null {
+  const encoding = (headers.get('content-encoding') ?? 'identity').trim().toLowerCase();
+  const length = headers.get('content-length');
+  if (encoding !== 'identity' || length === null || !/^\d+$/.test(length.trim())) return null;
+  return Number(length);
+}
+
+/** Reads the whole body, telling `onProgress` after each piece. */
+async function readWithProgress(
+  response: Response,
+  onProgress: (progress: DownloadProgress) => void,
+): Promise<Uint8Array> {
+  const expected = expectedLength(response.headers);
+  onProgress({ received: 0, total: expected });
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    received += value.length;
+    // A length that the body outgrows was not its length (a coding the page cannot see).
+    onProgress({ received, total: expected !== null && received <= expected ? expected : null });
+  }
+  const body = new Uint8Array(received);
+  let at = 0;
+  for (const piece of pieces) {
+    body.set(piece, at);
+    at += piece.length;
+  }
+  return body;
 }
 
 /**
@@ -31,7 +70,9 @@ export function createWebHttp(fetchFunction?: FetchFunction): HttpPort {
           redirect: 'error',
           cache: 'no-store',
         });
-        const body = new Uint8Array(await response.arrayBuffer());
+        const body = request.onProgress
+          ? await readWithProgress(response, request.onProgress)
+          : new Uint8Array(await response.arrayBuffer());
         return { status: response.status, headers: lowerCaseHeaders(response.headers), body };
       } catch (error) {
         throw asError(error);

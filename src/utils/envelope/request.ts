@@ -1,4 +1,5 @@
 import { createHttpClient } from '../../platform/httpOverrides';
+import type { DownloadProgress } from '../../platform/ports';
 import { exchangeSignal, untilAborted } from '../../platform/timeout';
 import { decryptCbc, encryptCbc } from './aes';
 import { decodeBase64, encodeBase64 } from './base64';
@@ -27,6 +28,8 @@ export interface Exchange {
   open?: (sealed: SealedAnswer, signal: AbortSignal) => Promise<JsonObject>;
   /** The screen's signal: aborting it ends the exchange at once, as the time limit does. */
   signal?: AbortSignal;
+  /** Told how much of the answer has arrived, where the platform can say. */
+  onProgress?: (progress: DownloadProgress) => void;
 }
 
 /** A 200 answer as it arrived, with what decrypts it. */
@@ -106,6 +109,7 @@ async function exchangeSteps(request: Exchange, signal: AbortSignal): Promise<Se
     headers,
     body: envelope,
     signal,
+    onProgress: request.onProgress,
   });
 
   const contentType = headerValue(response.headers, 'content-type');

@@ -1,9 +1,14 @@
-import { IonButton, IonIcon, IonRange, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonRange, IonToggle } from './ionic_controls';
 import { calendar, carSharp, locationSharp, pause, play, search, stop } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useRootApi, useScreenContext } from '../../../app/screen_context';
-import { getPlayBack, reformatDateTime } from '../../../controllers/playbackController';
+import {
+  getPlayBack,
+  reformatDateTime,
+  SEARCH_STOPPED,
+} from '../../../controllers/playbackController';
 import { useUnmountSignal } from '../../hooks/use_unmount_signal';
 import { Languages } from '../../../localization/languages/languages';
 import {
@@ -96,7 +101,7 @@ export function PlaybackPage() {
         ...context,
         signal: screenSignal(),
       });
-      if (context.isShown()) session.setTrack(track ?? EMPTY_TRACK);
+      if (context.isShown() && track !== SEARCH_STOPPED) session.setTrack(track ?? EMPTY_TRACK);
     } finally {
       searching.current = false;
     }

@@ -5,10 +5,7 @@ import {
   IonHeader,
   IonItem,
   IonLabel,
-  IonMenuButton,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonToolbar,
   useIonViewWillEnter,
@@ -16,6 +13,8 @@ import {
   type BackButtonEvent,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonMenuButton } from '../navbar/ionic_menu';
+import { IonRefresher, IonRefresherContent } from './ionic_refresher';
 import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { useScreenContext, type ScreenContext } from '../../../app/screen_context';
 import {

@@ -15,6 +15,7 @@ import { LoadFailed } from '../../widgets/load_failed';
 import { useRefresh } from '../../hooks/use_refresh';
 import { MapProgress } from '../../map/map_progress';
 import { MapView, preloadMap } from '../../map/map_view';
+import { prefetchTabPages } from '../dashboard/tab_pages';
 import { UserMarker } from '../../map/user_marker';
 import { VehicleMarker } from '../../map/vehicle_marker';
 import { MapButtons } from './map_buttons';
@@ -148,6 +149,7 @@ export function TrackVehcilePage() {
 
   const onMapReady = useCallback((map: Leaflet.Map | null) => {
     mapController.current = map;
+    if (map) prefetchTabPages();
   }, []);
 
   let notice = null;
