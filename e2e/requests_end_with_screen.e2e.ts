@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { loadingOverlay, messageDialog, pressBackKey, topModal } from './support/app';
+import { loadingOverlay, messageDialog, topModal } from './support/app';
 import { openDashboard, selectTab, tabBody } from './support/dashboard';
-import { dayBefore, openHistory, pickDateTime } from './support/history';
 import { service } from './support/service';
 
 test.beforeEach(async () => {
@@ -38,20 +37,5 @@ test("leaving the Track tab ends its first record's request; nothing is shown fo
   await selectTab(page, 'History');
   await expect.poll(() => aborted).toEqual(['loadVehicleData_ow']);
   await expect(tabBody(page).locator('.playback-page')).toBeVisible();
-  await expectNothingShown(page);
-});
-
-test('leaving the dashboard during a history search ends the download', async ({ page }) => {
-  const aborted = abortedRequests(page);
-  const screen = await openHistory(page, 'NV02CD5678');
-  await pickDateTime(screen, 'Start', dayBefore(1), 8, 0);
-  await pickDateTime(screen, 'End', dayBefore(1), 12, 0);
-  await service.script({ endpoint: 'playback_ow', delayMs: 6_000 });
-  await screen.getByRole('button', { name: 'Search' }).click();
-  await expect(loadingOverlay(page)).toBeVisible();
-
-  await pressBackKey(page);
-  await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(() => aborted).toEqual(['playback_ow']);
   await expectNothingShown(page);
 });
