@@ -166,6 +166,13 @@ export function tableRows(r: BenchResults): Row[] {
       (p) => p.stepMs.median <= t.playbackStepMs,
     ),
     mapRow(
+      'playback at 16x, points shown a second over 16',
+      m.playback,
+      (p) => [`${p.realSpeed}`, '', `${p.realSteps} steps in 20 s, ${p.pins} pins`],
+      `>= ${t.playbackRealSpeed}`,
+      (p) => p.realSpeed >= t.playbackRealSpeed,
+    ),
+    mapRow(
       'live map 20 s refresh, main-thread ms (floor: fetch+decrypt+parse+transform)',
       m.liveTick,
       (l) => [ms(l.tickMs, 1), ms(l.floorTickMs, 1), `${paired(l.ratio)}, ${l.ticks} refreshes`],
