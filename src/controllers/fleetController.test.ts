@@ -78,8 +78,9 @@ describe('loadStatuses', () => {
     expect(fake.events).toEqual(['replace /login']);
     expect(answers.size).toBe(0);
     expect(await readText(PrefKeys.uid)).toBeNull();
-    // The first four were under way; none after them was sent.
-    expect(double.received).toHaveLength(4);
+    // At most the first four went out; none after them, and those under way were given up.
+    expect(double.received.length).toBeGreaterThanOrEqual(1);
+    expect(double.received.length).toBeLessThanOrEqual(4);
   });
 
   it('after an abort hands nothing over and sends nothing more', async () => {

@@ -1,9 +1,7 @@
-import type { ScreenContext } from '../app/screen_context';
 import { toRecordList, vehicleRecord } from '../models/vehicle_record';
 import { vehicleStatus, type VehicleStatus } from '../models/vehicle_status';
-import { wipeStore } from '../storage/store_wipe';
 import { createLimiter } from '../utils/concurrency';
-import { classifyResult } from '../utils/outcome';
+import { classifyResult, presentOutcome, type FrameContext } from '../utils/outcome';
 import { sendRequestWithToken } from '../utils/utility';
 
 /** How many records of the fleet are asked for at a time. */
@@ -18,8 +16,13 @@ type TokenRefused = { kind: 'tokenRefused' };
  * The vehicle record behind a card. Quiet on purpose: a list of fifty must not open fifty error
  * pages or dialogs, so every failure is only "unavailable"; a refused token is told apart.
  */
-export async function fetchVehicleStatus(imei: string): Promise<StatusAnswer | TokenRefused> {
-  const outcome = classifyResult(await sendRequestWithToken('loadVehicleData_ow', { imei }));
+export async function fetchVehicleStatus(
+  imei: string,
+  signal?: AbortSignal,
+): Promise<StatusAnswer | TokenRefused> {
+  const outcome = classifyResult(
+    await sendRequestWithToken('loadVehicleData_ow', { imei }, { signal }),
+  );
   if (outcome.branch === 'authFailed') return { kind: 'tokenRefused' };
   if (outcome.branch !== 'success') return { kind: 'unavailable' };
   try {
@@ -32,11 +35,11 @@ export async function fetchVehicleStatus(imei: string): Promise<StatusAnswer | T
 /**
  * Asks for the record of every vehicle, at most four at a time, and hands each answer over as it
  * comes. A refused token ends the round and returns to the login screen, once. Nothing is handed
- * over after `signal` is aborted; requests not yet started are then never sent.
+ * over after `signal` is aborted: requests under way are given up, those not yet started never sent.
  */
 export async function loadStatuses(
   imeis: readonly string[],
-  context: Pick<ScreenContext, 'replaceNamed'>,
+  context: FrameContext,
   signal: AbortSignal,
   onAnswer: (imei: string, answer: StatusAnswer) => void,
 ): Promise<void> {
@@ -48,13 +51,13 @@ export async function loadStatuses(
   await Promise.allSettled(
     imeis.map((imei) =>
       limiter
-        .run(() => fetchVehicleStatus(imei), round.signal)
+        .run(() => fetchVehicleStatus(imei, round.signal), round.signal)
         .then(async (answer) => {
           if (round.signal.aborted) return;
           if (answer.kind === 'tokenRefused') {
             round.abort();
-            await wipeStore();
-            context.replaceNamed('/login');
+            // As every request does: the store wiped, the login screen saying the session ended.
+            await presentOutcome({ branch: 'authFailed' }, context);
             return;
           }
           onAnswer(imei, answer);

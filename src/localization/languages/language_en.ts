@@ -58,4 +58,14 @@ export const LanguageEn: Languages = Object.freeze({
   share: 'Share',
   shareCopied: 'Position copied',
   shareFailed: 'The position could not be shared.',
+  // A per-vehicle load that failed, the live map without a fresh record, a session that ended.
+  summaryFailed: "The vehicle's alerts could not be checked.",
+  recordFailed: "The vehicle's position could not be loaded.",
+  alertsFailed: 'Emergency alerts could not be loaded.',
+  violationsFailed: 'Permit violations could not be loaded.',
+  crewFailed: 'The driver details could not be loaded.',
+  noRecordYet: 'No record has arrived from the vehicle yet.',
+  noPositionYet: 'No position reported yet',
+  staleRecord: 'Position as reported on {when}. Trying again…',
+  sessionEnded: 'Your session has ended. Please log in again.',
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ScreenContext } from '../../app/screen_context';
+import type { FrameContext } from '../../utils/outcome';
 import { loadStatuses, type StatusAnswer } from '../../controllers/fleetController';
 import { useAppActive } from './use_app_active';
 
@@ -26,7 +26,7 @@ export interface FleetStatuses {
 export function useFleetStatuses(
   imeis: readonly string[] | null,
   shown: boolean,
-  context: Pick<ScreenContext, 'replaceNamed'>,
+  context: FrameContext,
 ): FleetStatuses {
   const [statuses, setStatuses] = useState<ReadonlyMap<string, HeldStatus>>(() => new Map());
   const appActive = useAppActive();

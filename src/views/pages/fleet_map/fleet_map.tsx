@@ -1,6 +1,5 @@
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -22,15 +21,15 @@ import {
 } from '../../../controllers/homeController';
 import { Languages } from '../../../localization/languages/languages';
 import { useFleetStatuses } from '../../hooks/use_fleet_statuses';
+import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
 import { FleetPins, pinsOnScreen } from '../../map/fleet_pins';
 import { MapView } from '../../map/map_view';
 import { VEHICLE_BLUE } from '../../map/vehicle_marker';
 import { CentredProgress } from '../../widgets/centred_progress';
+import { LoadFailed } from '../../widgets/load_failed';
 import { DEFAULT_POINT } from '../track_vehicle/vehicle_point';
 import { fleetLayout } from './fleet_layout';
 import './fleet_map.css';
-
-type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; vehicles: VehicleEntry[] };
 
 const FIT_PADDING = 48;
 const FIT_MAX_ZOOM = 15;
@@ -39,32 +38,24 @@ const FIT_MAX_ZOOM = 15;
 export function FleetMapPage() {
   const texts = Languages.of();
   const context = useScreenContext();
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [shown, setShown] = useState(false);
   const [map, setMap] = useState<Leaflet.Map | null>(null);
   const fitted = useRef(false);
   const headingId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
 
-  const send = useCallback(() => {
-    requestVehicles(context).then(
-      (outcome) => {
-        if (!context.isShown()) return;
-        setLoad(
-          outcome.succeeded ? { kind: 'loaded', vehicles: outcome.vehicles } : { kind: 'failed' },
-        );
-      },
-      () => context.isShown() && setLoad({ kind: 'failed' }),
-    );
-  }, [context]);
-  useEffect(() => send(), [send]);
-  const retry = () => {
-    setLoad({ kind: 'loading' });
-    send();
-  };
+  // The owner's vehicles, asked for by this screen itself, as the list does.
+  const { state: load, reload } = useLoad(
+    context,
+    (requestContext) =>
+      requestVehicles(requestContext).then((outcome) =>
+        outcome.succeeded ? loaded(outcome.vehicles) : notLoaded,
+      ),
+    'FleetMapPage',
+  );
   useIonViewWillEnter(() => setShown(true), []);
   useIonViewWillLeave(() => setShown(false), []);
 
-  const vehicles = load.kind === 'loaded' ? load.vehicles : null;
+  const vehicles: VehicleEntry[] | null = load.kind === 'shown' ? load.value : null;
   const imeis = useMemo(() => vehicles?.map((v) => v.imei_no) ?? null, [vehicles]);
   const { statuses } = useFleetStatuses(imeis, shown, context);
   const layout = useMemo(() => fleetLayout(vehicles ?? [], statuses), [vehicles, statuses]);
@@ -101,14 +92,7 @@ export function FleetMapPage() {
   let body;
   if (load.kind === 'loading') body = <CentredProgress />;
   else if (load.kind === 'failed')
-    body = (
-      <div className="fleet-centred">
-        <p>{texts.vehiclesFailed}</p>
-        <IonButton fill="outline" onClick={retry}>
-          {texts.retry}
-        </IonButton>
-      </div>
-    );
+    body = <LoadFailed text={texts.vehiclesFailed} onRetry={() => void reload()} />;
   else
     body = (
       <div className="fleet-body">

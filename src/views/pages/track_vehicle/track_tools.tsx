@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { navigateCircle, shareSocial } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRootApi } from '../../../app/screen_context';
 import { Languages } from '../../../localization/languages/languages';
 import { listValue, type RecordList } from '../../../models/vehicle_record';
@@ -44,6 +44,7 @@ export function TrackTools({
   vno,
   follow,
   onFollow,
+  children,
 }: {
   list: RecordList | undefined;
   /** The vehicle's position from the held record; null when it has none. */
@@ -51,6 +52,8 @@ export function TrackTools({
   vno: string;
   follow: boolean;
   onFollow: (on: boolean) => void;
+  /** A notice about the record (failed, stale, no position), as a row of its own below. */
+  children?: ReactNode;
 }) {
   const texts = Languages.of();
   const { locale } = useRootApi();
@@ -109,9 +112,10 @@ export function TrackTools({
         <IonIcon icon={shareSocial} aria-hidden="true" />
         <span>{texts.share}</span>
       </button>
-      <p className="track-notice" role="status">
+      <p className="track-share-notice" role="status">
         {notice}
       </p>
+      {children}
     </div>
   );
 }
