@@ -5,7 +5,6 @@ import {
   messageDialog,
   pressBackKey,
   seedPreference,
-  statusesSettled,
   visiblePage,
 } from './support/app';
 import {
@@ -177,7 +176,7 @@ test('a refused first answer: one "FAILED", the map at the default point without
   await expect(failed).toHaveCount(0);
   await expectCentreAt(vehicleMarker(page), () => mapCentre(page));
   const requests = await service.requests('loadVehicleData_ow');
-  expect(requests).toHaveLength(sent + 1);
+  expect(requests).toHaveLength(listed + sent + 1);
   expect(requests.at(-1)?.payload).toEqual({ imei: '861234050012345' });
   await page.clock.fastForward(REFRESH_MS);
   await expect.poll(vehicleDataRequests).toBe(sent + 2);
@@ -186,9 +185,13 @@ test('a refused first answer: one "FAILED", the map at the default point without
 test('before any record the details dialog says none has arrived, and shows no "OFF"', async ({
   page,
 }) => {
-  await service.script({ endpoint: 'loadVehicleData_ow', delayMs: 0 });
-  await service.script({ endpoint: 'loadVehicleData_ow', delayMs: 6_000 });
-  await openTrack(page);
+  await openTrack(
+    page,
+    'NV01AB1234',
+    {},
+    { endpoint: 'loadVehicleData_ow', delayMs: 0 },
+    { endpoint: 'loadVehicleData_ow', delayMs: 6_000 },
+  );
   await expect.poll(vehicleDataRequests).toBe(2);
   await button(page, 'vehicle_details').click();
   const dialog = messageDialog(page);
@@ -299,12 +302,11 @@ test('switching tab or leaving the dashboard ends the refresh; coming back to Tr
 
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/home$/);
-  // Back on the list, which asks for its statuses again (and again after a minute).
-  await statusesSettled(page);
-  const back = await vehicleDataRequests();
+  // Back on the list, which asks for its four statuses again (and again after a minute).
+  await expect.poll(vehicleDataRequests).toBe(4 + 4);
   await page.clock.fastForward(2 * REFRESH_MS);
   await page.waitForTimeout(300);
-  expect(await vehicleDataRequests()).toBe(back);
+  expect(await vehicleDataRequests()).toBe(4 + 4);
 });
 
 test("offline, the map keeps the vehicle and the owner's pan with a quiet banner and one error page; back online nothing is rebuilt", async ({
