@@ -90,7 +90,7 @@ function runEnd(input: InsightInput, from: number, distance: Distance): number {
   for (let j = from + 1; j < length; j += 1) {
     if (!(t[j] >= t[j - 1])) break;
     const stillZero = zero && v[j] === 0;
-    let stillNear = near;
+    let stillNear: boolean = near;
     let confirmed = stillZero;
     if (near && positioned(p, j)) {
       if (anchor < 0) anchor = j;

@@ -40,7 +40,7 @@ function pinBitmap(icon: string, size: number, color: string, ratio: number): HT
 export function TrailPins({ pins, version, visible, icon, size, color }: TrailPinsProps) {
   const { map, L } = useMapContext();
   const state = useRef({ pins, visible, icon, size, color });
-  const world = useRef({ points: new Float64Array(0), count: 0 });
+  const world = useRef({ source: pins, points: new Float64Array(0), count: 0 });
   const layer = useRef<CanvasLayer | null>(null);
   const addPins = useRef<(() => void) | null>(null);
 
@@ -50,6 +50,10 @@ export function TrailPins({ pins, version, visible, icon, size, color }: TrailPi
     // Pins are projected once, as they come; returns where the ones not yet projected start.
     const project = (): number => {
       const { pins: source } = state.current;
+      // A new list (a new search) starts the projection again.
+      if (world.current.source !== source) {
+        world.current = { source, points: new Float64Array(0), count: 0 };
+      }
       const have = world.current;
       if (have.count === source.length) return have.count;
       const fresh = worldPoints(
@@ -59,7 +63,7 @@ export function TrailPins({ pins, version, visible, icon, size, color }: TrailPi
       const points = new Float64Array(2 * source.length);
       points.set(have.points.subarray(0, 2 * have.count));
       points.set(fresh, 2 * have.count);
-      world.current = { points, count: source.length };
+      world.current = { source, points, count: source.length };
       return have.count;
     };
     const stamp = (frame: CanvasFrame, from: number) => {

@@ -18,7 +18,10 @@ import { CarMarker } from '../../map/car_marker';
 import { MapView, preloadMap } from '../../map/map_view';
 import { RouteLine } from '../../map/route_line';
 import { TrailPins } from '../../map/trail_pins';
+import { platform } from '../../../platform/installed';
 import { useDateTimePicker } from './date_time_picker';
+import { PRESETS, presetWindow, type Preset } from './history_presets';
+import { dateTimeText, intlLocale } from './insight_format';
 import { playbackTexts } from './playback_texts';
 import { PLAYBACK_SPEEDS, PLAYBACK_ZOOM, PlaybackSession, playbackView } from './playback_session';
 import './playback.css';
@@ -34,6 +37,24 @@ function openingPoint(track: HistoryTrack, index: number) {
   return at < 0
     ? { latitude: 0, longitude: 0 }
     : { latitude: pointLat(track, at), longitude: pointLon(track, at) };
+}
+
+/** A window button's label, with the chosen date-time under it once there is one. */
+function WindowLabel({
+  label,
+  chosen,
+  locale,
+}: {
+  label: string;
+  chosen: Date | null;
+  locale: string;
+}) {
+  return (
+    <span className="playback-window-label">
+      <span>{label}</span>
+      {chosen && <span className="playback-window-chosen">{dateTimeText(chosen, locale)}</span>}
+    </span>
+  );
 }
 
 /** The map, once built, for the steps' camera moves. */
@@ -57,8 +78,9 @@ export function PlaybackPage() {
   const own = playbackTexts(locale.languageCode);
   const [, setRedraws] = useState(0);
   const [camera] = useState(() => new Camera());
-  const start = useRef<Date | null>(null);
-  const end = useRef<Date | null>(null);
+  // The chosen window shows on its buttons, so choosing one redraws.
+  const [start, setStart] = useState<Date | null>(null);
+  const [end, setEnd] = useState<Date | null>(null);
 
   const [session] = useState(
     () =>
@@ -69,19 +91,32 @@ export function PlaybackPage() {
       }),
   );
   useEffect(() => () => session.close(), [session]);
+  // Playback pauses in the background and stays paused on return, as the live map's refresh does.
+  useEffect(
+    () =>
+      platform().appState.subscribe((active) => {
+        if (!active) session.pause();
+      }),
+    [session],
+  );
   // The map code loads while the owner picks dates, not when a large history has just arrived.
   useEffect(() => void preloadMap().catch(() => undefined), []);
 
-  const pickerLocale = locale.languageCode === 'hi' ? 'hi-IN' : 'en-IN';
+  const pickerLocale = intlLocale(locale.languageCode);
   const picker = useDateTimePicker(pickerLocale, own.picker);
 
   const _selectDate1 = async () => {
-    const picked = await picker.pick();
-    if (picked) start.current = picked;
+    const picked = await picker.pick(texts.start.trim());
+    if (picked) setStart(picked);
   };
   const _selectDate2 = async () => {
-    const picked = await picker.pick();
-    if (picked) end.current = picked;
+    const picked = await picker.pick(texts.end.trim());
+    if (picked) setEnd(picked);
+  };
+  const choosePreset = (preset: Preset) => {
+    const chosen = presetWindow(preset);
+    setStart(chosen.start);
+    setEnd(chosen.end);
   };
 
   const searching = useRef(false);
@@ -89,7 +124,7 @@ export function PlaybackPage() {
     if (searching.current) return;
     searching.current = true;
     try {
-      const track = await getPlayBack(start.current, end.current, context);
+      const track = await getPlayBack(start, end, context);
       if (context.isShown()) session.setTrack(track ?? EMPTY_TRACK);
     } finally {
       searching.current = false;
@@ -148,17 +183,24 @@ export function PlaybackPage() {
   return (
     <div className="playback-page">
       <div className="playback-buttons">
-        <IonButton onClick={() => void _selectDate1()}>
-          {texts.start}
+        <IonButton className="playback-window-button" onClick={() => void _selectDate1()}>
+          <WindowLabel label={texts.start} chosen={start} locale={pickerLocale} />
           <IonIcon icon={calendar} slot="end" aria-hidden="true" />
         </IonButton>
-        <IonButton onClick={() => void _selectDate2()}>
-          {texts.end}
+        <IonButton className="playback-window-button" onClick={() => void _selectDate2()}>
+          <WindowLabel label={texts.end} chosen={end} locale={pickerLocale} />
           <IonIcon icon={calendar} slot="end" aria-hidden="true" />
         </IonButton>
         <IonButton onClick={() => void _search()} aria-label={own.search}>
           <IonIcon icon={search} slot="icon-only" aria-hidden="true" />
         </IonButton>
+      </div>
+      <div className="playback-presets" role="group" aria-label={own.presetsLabel}>
+        {PRESETS.map((preset) => (
+          <IonButton key={preset} fill="outline" size="small" onClick={() => choosePreset(preset)}>
+            {own.presets[preset]}
+          </IonButton>
+        ))}
       </div>
       <p className="playback-time-speed" aria-live="off">
         {_timeAndSpeed}
