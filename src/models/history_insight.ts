@@ -1,25 +1,32 @@
 import type { HistoryTrack } from './history_track';
 import { historyNumbers, type HistoryNumbers } from './history_numbers';
-import { tripInsight, type TripInsight } from './trip_insight';
+import { speedBands, tripInsight, type TripInsight } from './trip_insight';
 
-/** What a fetched window tells beyond its points: numeric columns, summary and stops. */
+/** What a fetched window tells beyond its points: numeric columns, summary, stops, speed bands. */
 export interface HistoryInsight {
   numbers: HistoryNumbers;
   trip: TripInsight;
+  /** Each point's speed band (the route's colour from that point on). */
+  bands: Uint8Array;
 }
 
 /** Typed passes over the track's columns; run once per search, in the answer's Worker where there is one. */
 export function computeInsight(track: HistoryTrack): HistoryInsight {
   const numbers = historyNumbers(track);
   const trip = tripInsight({ length: track.length, positions: track.positions, ...numbers });
-  return { numbers, trip };
+  return { numbers, trip, bands: speedBands(numbers.speeds) };
 }
 
 /** The typed arrays of an insight, to hand over rather than copy. */
 export function insightTransferables(insight: HistoryInsight | null): ArrayBuffer[] {
   if (!insight) return [];
-  const { numbers, trip } = insight;
-  return [numbers.seconds.buffer, numbers.speeds.buffer, trip.stops.buffer] as ArrayBuffer[];
+  const { numbers, trip, bands } = insight;
+  return [
+    numbers.seconds.buffer,
+    numbers.speeds.buffer,
+    trip.stops.buffer,
+    bands.buffer,
+  ] as ArrayBuffer[];
 }
 
 const known = new WeakMap<HistoryTrack, HistoryInsight>();

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { greatCircleM, tripInsight, type TripSummary } from './trip_insight';
+import {
+  greatCircleM,
+  OVER_SPEED_BAND,
+  speedBands,
+  tripInsight,
+  type TripSummary,
+} from './trip_insight';
 
 // Metres north of a base point: along a meridian a metre is the same fraction of a degree anywhere.
 const M = 180 / (Math.PI * 6_371_008.8);
@@ -232,5 +238,13 @@ describe('tripInsight', () => {
 
   it('measures a degree of longitude on the equator as 111.2 km', () => {
     expect(greatCircleM(0, 0, 0, 1) / 1000).toBeCloseTo(111.195, 3);
+  });
+});
+
+describe('speedBands', () => {
+  it('puts each speed in a shade up to 80 km/h and above it in the over-speed band', () => {
+    const speeds = Float64Array.from([0, 30, 30.5, 60, 61, 80, 80.1, 140, NaN]);
+    expect(Array.from(speedBands(speeds))).toEqual([0, 0, 1, 1, 2, 2, 3, 3, 0]);
+    expect(OVER_SPEED_BAND).toBe(3);
   });
 });

@@ -1,5 +1,21 @@
 /** Speeds above this (km/h) count as over-speed: red on the route and in the speed profile. */
 export const OVER_SPEED_KMH = 80;
+/** Where the route's colour changes (km/h): up to each limit one shade of blue, above the last red. */
+export const SPEED_BAND_LIMITS = [30, 60, OVER_SPEED_KMH] as const;
+/** The over-speed band. */
+export const OVER_SPEED_BAND = SPEED_BAND_LIMITS.length;
+
+/** Each point's band: how many limits its speed is above (0 for an unknown speed). */
+export function speedBands(speeds: Float64Array): Uint8Array {
+  const bands = new Uint8Array(speeds.length);
+  const [slow, middle, fast] = SPEED_BAND_LIMITS;
+  for (let i = 0; i < speeds.length; i += 1) {
+    const v = speeds[i];
+    bands[i] = v > fast ? 3 : v > middle ? 2 : v > slow ? 1 : 0;
+  }
+  return bands;
+}
+
 /** A stop lasts at least this long ... */
 export const STOP_MIN_S = 300;
 /** ... with the speed 0 throughout, or every point this close to where it began. */

@@ -1,54 +1,29 @@
 import { useEffect, useRef } from 'react';
 import { createCanvasLayer, type CanvasLayer } from './canvas_layer';
 import { useMapContext } from './map_context';
+import { strokeRoute } from './route_paths';
 
 export interface RouteLineProps {
   /** World points (zoom-0 pixels, x then y); a NaN point breaks the line. */
   points: Float64Array;
-  color: string;
+  /** The way from point i on takes colors[bands[i]]; without bands, colors[0]. */
+  bands?: Uint8Array | null;
+  colors: readonly string[];
   weight: number;
 }
 
-/** A thin line through many points, drawn on one canvas; points closer than a pixel are merged. */
-export function RouteLine({ points, color, weight }: RouteLineProps) {
+/** A thin line through many points, drawn on one canvas, in one colour or coloured by bands. */
+export function RouteLine({ points, bands = null, colors, weight }: RouteLineProps) {
   const { map, L } = useMapContext();
-  const props = useRef({ points, color, weight });
+  const props = useRef({ points, bands, colors, weight });
   const layer = useRef<CanvasLayer | null>(null);
 
   useEffect(() => {
     const created = createCanvasLayer(
       L,
-      ({ ctx, a, b, c, d, e, f }) => {
-        const { points: p, color: stroke, weight: width } = props.current;
-        ctx.beginPath();
-        let drawing = false;
-        let lastX = 0;
-        let lastY = 0;
-        for (let i = 0; i < p.length; i += 2) {
-          const wx = p[i];
-          const wy = p[i + 1];
-          if (Number.isNaN(wx) || Number.isNaN(wy)) {
-            drawing = false;
-            continue;
-          }
-          const x = a * wx + c * wy + e;
-          const y = b * wx + d * wy + f;
-          if (!drawing) {
-            ctx.moveTo(x, y);
-            drawing = true;
-          } else if (Math.abs(x - lastX) + Math.abs(y - lastY) < 1) {
-            continue;
-          } else {
-            ctx.lineTo(x, y);
-          }
-          lastX = x;
-          lastY = y;
-        }
-        ctx.strokeStyle = stroke;
-        ctx.lineWidth = width;
-        ctx.lineJoin = 'round';
-        ctx.lineCap = 'round';
-        ctx.stroke();
+      (frame) => {
+        const { points: p, bands: b, colors: stroke, weight: width } = props.current;
+        strokeRoute(frame, p, b, stroke, width);
       },
       1,
     );
@@ -61,9 +36,9 @@ export function RouteLine({ points, color, weight }: RouteLineProps) {
   }, [map, L]);
 
   useEffect(() => {
-    props.current = { points, color, weight };
+    props.current = { points, bands, colors, weight };
     layer.current?.redraw();
-  }, [points, color, weight]);
+  }, [points, bands, colors, weight]);
 
   return null;
 }

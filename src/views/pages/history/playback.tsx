@@ -19,7 +19,11 @@ import { MapView, preloadMap } from '../../map/map_view';
 import { RouteLine } from '../../map/route_line';
 import { TrailPins } from '../../map/trail_pins';
 import { platform } from '../../../platform/installed';
+import { insightOf } from '../../../models/history_insight';
 import { useDateTimePicker } from './date_time_picker';
+import { InsightLayers } from './insight_layers';
+import { SpeedProfile } from './speed_profile';
+import { TripSummaryBar } from './trip_summary';
 import { PRESETS, presetWindow, type Preset } from './history_presets';
 import { dateTimeText, intlLocale } from './insight_format';
 import { playbackTexts } from './playback_texts';
@@ -27,8 +31,18 @@ import { PLAYBACK_SPEEDS, PLAYBACK_ZOOM, PlaybackSession, playbackView } from '.
 import './playback.css';
 
 const BLUE = '#2196f3';
-const ROUTE_COLOR = 'rgba(33, 150, 243, 0.55)';
+/** The route by speed band: three blues from slow to fast, red over the limit. */
+const ROUTE_COLORS = [
+  'rgba(100, 181, 246, 0.9)',
+  'rgba(30, 136, 229, 0.9)',
+  'rgba(13, 71, 161, 0.9)',
+  '#e53935',
+] as const;
+// Trail pins in a colour apart from the route; the newest larger and darker than the rest.
+const TRAIL_COLOR = '#8e24aa';
+const NEWEST_PIN_COLOR = '#4a0072';
 const ICON_SIZE = 35;
+const NEWEST_PIN_SIZE = 48;
 
 /** Where the map opens: the point at the current index, else the first point that has a position. */
 function openingPoint(track: HistoryTrack, index: number) {
@@ -120,12 +134,16 @@ export function PlaybackPage() {
   };
 
   const searching = useRef(false);
+  const [mapKey, setMapKey] = useState(0);
   const _search = async () => {
     if (searching.current) return;
     searching.current = true;
     try {
       const track = await getPlayBack(start, end, context);
-      if (context.isShown()) session.setTrack(track ?? EMPTY_TRACK);
+      if (!context.isShown()) return;
+      // Each window gets a map of its own, opening at its first point.
+      setMapKey((n) => n + 1);
+      session.setTrack(track ?? EMPTY_TRACK);
     } finally {
       searching.current = false;
     }
@@ -133,6 +151,9 @@ export function PlaybackPage() {
 
   const { track, index } = session;
   const view = playbackView(session);
+  // Worked out with the answer (in its Worker), or here once per search.
+  const insight = track.length > 0 ? insightOf(track) : null;
+  const newest = view.pins > 0 ? session.trail.length - 1 : null;
   const onMapReady = useCallback((created: Leaflet.Map | null) => camera.attach(created), [camera]);
 
   const _timeAndSpeed =
@@ -145,6 +166,7 @@ export function PlaybackPage() {
       <p className="playback-hint">{texts.historyHint}</p>
     ) : (
       <MapView
+        key={mapKey}
         center={openingPoint(track, index)}
         zoom={PLAYBACK_ZOOM}
         minZoom={6}
@@ -153,14 +175,26 @@ export function PlaybackPage() {
         label={own.map}
         onReady={onMapReady}
       >
-        <RouteLine points={track.world} color={ROUTE_COLOR} weight={3} />
+        <RouteLine
+          points={track.world}
+          bands={insight?.bands ?? null}
+          colors={ROUTE_COLORS}
+          weight={3}
+        />
         <TrailPins
           pins={session.trail}
           version={session.trail.length}
           visible={session.trailMode}
           icon={locationSharp}
           size={ICON_SIZE}
-          color={BLUE}
+          color={TRAIL_COLOR}
+        />
+        <CarMarker
+          lat={newest === null ? null : session.trail.positions[2 * newest]}
+          lon={newest === null ? null : session.trail.positions[2 * newest + 1]}
+          icon={locationSharp}
+          size={NEWEST_PIN_SIZE}
+          color={NEWEST_PIN_COLOR}
         />
         <CarMarker
           lat={view.car === null ? null : pointLat(track, view.car)}
@@ -169,6 +203,16 @@ export function PlaybackPage() {
           size={ICON_SIZE}
           color={BLUE}
         />
+        {insight && (
+          <InsightLayers
+            track={track}
+            insight={insight}
+            index={index}
+            onSeek={(at) => session.seek(at)}
+            locale={pickerLocale}
+            texts={own}
+          />
+        )}
       </MapView>
     );
 
@@ -202,6 +246,9 @@ export function PlaybackPage() {
           </IonButton>
         ))}
       </div>
+      {insight && (
+        <TripSummaryBar summary={insight.trip.summary} locale={pickerLocale} texts={own.summary} />
+      )}
       <p className="playback-time-speed" aria-live="off">
         {_timeAndSpeed}
       </p>
@@ -231,6 +278,14 @@ export function PlaybackPage() {
           {`${session.speed}x`}
         </IonButton>
       </div>
+      {insight && (
+        <SpeedProfile
+          speeds={insight.numbers.speeds}
+          index={index}
+          onSeek={(value) => session.seek(value)}
+          label={own.speedProfile}
+        />
+      )}
       <IonRange
         className="playback-slider"
         aria-label={own.position}

@@ -2,7 +2,7 @@ import type { PickerTexts } from './date_time_picker';
 
 // Accessible names of the screen's icon-only controls and the pickers' own buttons, and the texts of
 // the trip summary, stops, presets and map buttons beside the catalogue's: all in the app's language.
-interface PlaybackTexts {
+export interface PlaybackTexts {
   search: string;
   play: string;
   pause: string;
