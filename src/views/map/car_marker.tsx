@@ -11,12 +11,21 @@ export interface CarMarkerProps {
   icon: string;
   size: number;
   color: string;
+  /** Class of the marker's element (default "app-car-marker"). */
+  className?: string;
 }
 
 const CAR_PANE = 'appCarPane';
 
 /** One marker, created once and moved on every change. */
-export function CarMarker({ lat, lon, icon, size, color }: CarMarkerProps) {
+export function CarMarker({
+  lat,
+  lon,
+  icon,
+  size,
+  color,
+  className = 'app-car-marker',
+}: CarMarkerProps) {
   const { map, L } = useMapContext();
   const marker = useRef<Leaflet.Marker | null>(null);
 
@@ -30,7 +39,7 @@ export function CarMarker({ lat, lon, icon, size, color }: CarMarkerProps) {
       pane: CAR_PANE,
       icon: L.divIcon({
         html: iconSvg(icon, size, color),
-        className: 'app-car-marker',
+        className,
         iconSize: [80, 80],
         iconAnchor: [40, 40],
       }),
@@ -42,7 +51,7 @@ export function CarMarker({ lat, lon, icon, size, color }: CarMarkerProps) {
       created.remove();
       marker.current = null;
     };
-  }, [map, L, icon, size, color]);
+  }, [map, L, icon, size, color, className]);
 
   useEffect(() => {
     const current = marker.current;
@@ -53,7 +62,7 @@ export function CarMarker({ lat, lon, icon, size, color }: CarMarkerProps) {
     }
     current.setLatLng([lat, lon]);
     if (!map.hasLayer(current)) current.addTo(map);
-  }, [map, lat, lon, icon, size, color]);
+  }, [map, lat, lon, icon, size, color, className]);
 
   return null;
 }

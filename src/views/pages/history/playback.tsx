@@ -195,6 +195,7 @@ export function PlaybackPage() {
           icon={locationSharp}
           size={NEWEST_PIN_SIZE}
           color={NEWEST_PIN_COLOR}
+          className="app-newest-pin"
         />
         <CarMarker
           lat={view.car === null ? null : pointLat(track, view.car)}

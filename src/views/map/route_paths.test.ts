@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CanvasFrame } from './canvas_layer';
+import { strokeRoute } from './route_paths';
+
+/** Records a path's moves and lines as text: "M0,0 L10,0". */
+class RecordedPath {
+  readonly steps: string[] = [];
+  moveTo(x: number, y: number) {
+    this.steps.push(`M${x},${y}`);
+  }
+  lineTo(x: number, y: number) {
+    this.steps.push(`L${x},${y}`);
+  }
+}
+
+function frame() {
+  const strokes: [string, string][] = [];
+  const ctx = {
+    strokeStyle: '',
+    lineWidth: 0,
+    lineJoin: '',
+    lineCap: '',
+    stroke(path: RecordedPath) {
+      strokes.push([this.strokeStyle, path.steps.join(' ')]);
+    },
+  };
+  // World units straight to pixels.
+  const f = { ctx, width: 100, height: 100, a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+  return { frame: f as unknown as CanvasFrame, strokes };
+}
+
+beforeEach(() => vi.stubGlobal('Path2D', RecordedPath));
+afterEach(() => vi.unstubAllGlobals());
+
+const COLORS = ['slow', 'fast', 'over'];
+
+describe('strokeRoute', () => {
+  it.each<[string, number[], number[] | null, [string, string][]]>([
+    [
+      'one colour without bands',
+      [0, 0, 10, 0, 20, 0],
+      null,
+      [
+        ['slow', 'M0,0 L10,0 L20,0'],
+        ['fast', ''],
+        ['over', ''],
+      ],
+    ],
+    [
+      'each way in the band of the point it leaves',
+      [0, 0, 10, 0, 20, 0, 30, 0],
+      [0, 2, 0, 1],
+      [
+        ['slow', 'M0,0 L10,0 M20,0 L30,0'],
+        ['fast', ''],
+        ['over', 'M10,0 L20,0'],
+      ],
+    ],
+    [
+      'a point without a position breaks the line',
+      [0, 0, 10, 0, NaN, NaN, 20, 0, 30, 0],
+      [0, 0, 0, 0, 0],
+      [
+        ['slow', 'M0,0 L10,0 M20,0 L30,0'],
+        ['fast', ''],
+        ['over', ''],
+      ],
+    ],
+    [
+      'points within a pixel merge, unless the colour changes there',
+      [0, 0, 0.4, 0.3, 10, 0, 10.2, 0, 20, 0],
+      [1, 1, 1, 2, 2],
+      [
+        ['slow', ''],
+        ['fast', 'M0,0 L10,0 L10.2,0'],
+        ['over', 'M10.2,0 L20,0'],
+      ],
+    ],
+  ])('%s', (_, points, bands, strokes) => {
+    const drawn = frame();
+    strokeRoute(drawn.frame, Float64Array.from(points), bands && Uint8Array.from(bands), COLORS, 3);
+    expect(drawn.strokes).toEqual(strokes);
+  });
+});
