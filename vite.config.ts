@@ -22,6 +22,15 @@ function cspPlugin(settings: RawSettings): Plugin {
   };
 }
 
+/**
+ * Ionic's per-component modules only define a custom element when asked to; the bundler cannot
+ * tell, so without this rule every component Ionic's React wrappers name stays in the bundle.
+ */
+export const IONIC_COMPONENTS_PURE = {
+  test: /@ionic\/core\/components\/ion-[^/]+\.js$/,
+  sideEffects: false,
+};
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   if (command === 'build') {
@@ -63,6 +72,10 @@ export default defineConfig(({ mode, command }) => {
       // A page's own policy cannot forbid framing; only a header can.
       headers: { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' },
     },
-    build: { target: 'es2022', sourcemap: mode !== 'production' },
+    build: {
+      target: 'es2022',
+      sourcemap: mode !== 'production',
+      rolldownOptions: { treeshake: { moduleSideEffects: [IONIC_COMPONENTS_PURE] } },
+    },
   };
 });

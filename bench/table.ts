@@ -72,8 +72,10 @@ export function tableRows(r: BenchResults): Row[] {
       `${kb(app.js.gzip)} (${kb(app.js.raw)})`,
       `${kb(floor.js.gzip)} (${kb(floor.js.raw)})`,
       `+${r.loginJsGzipOverFloorKb} KB`,
-      `<= +${t.loginJsGzipOverFloorKb} KB`,
-      met(r.loginJsGzipOverFloorKb <= t.loginJsGzipOverFloorKb),
+      `<= ${t.loginJsGzipKb} KB; <= +${t.loginJsGzipOverFloorKb} KB`,
+      met(
+        r.loginJsGzipKb <= t.loginJsGzipKb && r.loginJsGzipOverFloorKb <= t.loginJsGzipOverFloorKb,
+      ),
     ],
     [
       'login route CSS KB gzip (raw)',
@@ -122,6 +124,14 @@ export function tableRows(r: BenchResults): Row[] {
       paired(eb.ratio),
       `<= ${t.envelopeRatio2MBBrowser}x`,
       met(r.envelopeRatio2MBBrowser <= t.envelopeRatio2MBBrowser),
+    ],
+    [
+      '  the same over Web Crypto + JSON.parse alone (earlier floor)',
+      '',
+      ms(eb.cryptoFloorMs, 1),
+      paired(eb.ratioOverCryptoFloor),
+      '',
+      '',
     ],
     mapRow(
       'history load ms, Search to drawn (floor: fetch+decrypt+parse)',

@@ -1,4 +1,5 @@
 import type * as Leaflet from 'leaflet';
+import type { MapLibrary } from './map_context';
 
 /**
  * Where a world point (Web Mercator pixels at zoom 0) lands on the layer's canvas, in CSS pixels:
@@ -80,7 +81,7 @@ const MAX_PIXEL_RATIO = 2;
  * Leaflet. A move end, zoom step or bearing change draws again, at most once a frame, unless the
  * canvas still covers the view with the same placement (a short pan, such as a playback step).
  */
-export function createCanvasLayer(L: typeof Leaflet, draw: DrawFrame, zIndex: number): CanvasLayer {
+export function createCanvasLayer(L: MapLibrary, draw: DrawFrame, zIndex: number): CanvasLayer {
   let map: Leaflet.Map | null = null;
   let canvas: HTMLCanvasElement | null = null;
   let pending = 0;

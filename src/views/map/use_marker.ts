@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type * as Leaflet from 'leaflet';
 import type { GeoPoint } from '../../platform/ports';
-import { useMapContext } from './map_context';
+import { useMapContext, type MapLibrary } from './map_context';
 
 /**
  * A marker that lives as long as the calling component: added on mount, moved when the point
@@ -9,7 +9,7 @@ import { useMapContext } from './map_context';
  */
 export function useMarker(
   point: GeoPoint,
-  create: (L: typeof Leaflet, at: Leaflet.LatLngExpression) => Leaflet.Marker,
+  create: (L: MapLibrary, at: Leaflet.LatLngExpression) => Leaflet.Marker,
 ): RefObject<Leaflet.Marker | null> {
   const { map, L } = useMapContext();
   const marker = useRef<Leaflet.Marker | null>(null);
