@@ -17,7 +17,7 @@ export interface HistoryMapButtonsProps {
  * (and when the current point moves) and redraws only when it should appear or go.
  */
 export function HistoryMapButtons({ current, bounds, texts }: HistoryMapButtonsProps) {
-  const { map, L } = useMapContext();
+  const { map } = useMapContext();
   const [carAway, setCarAway] = useState(false);
   const [turned, setTurned] = useState(false);
   const currentRef = useRef(current);
@@ -58,7 +58,7 @@ export function HistoryMapButtons({ current, bounds, texts }: HistoryMapButtonsP
   };
   const wholeRoute = () => {
     const corners = bounds();
-    if (corners) map.fitBounds(L.latLngBounds(corners), { padding: [24, 24], animate: false });
+    if (corners) map.fitBounds(corners, { padding: [24, 24], animate: false });
   };
 
   return (
