@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { createCanvasLayer, type CanvasLayer } from './canvas_layer';
+import { createCanvasLayer, type CanvasFrame, type CanvasLayer } from './canvas_layer';
 import { useMapContext } from './map_context';
 
 export interface RouteMarksProps {
@@ -27,6 +27,36 @@ function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, fi
   ctx.stroke();
 }
 
+/** Draws the start, the end and the numbered stops (world points) on a layer's frame. */
+export function drawRouteMarks(
+  { ctx, a, b, c, d, e, f }: CanvasFrame,
+  from: RouteMarksProps['start'],
+  to: RouteMarksProps['end'],
+  at: Float64Array,
+): void {
+  const place = (wx: number, wy: number) => [a * wx + c * wy + e, b * wx + d * wy + f];
+  if (from) {
+    const [x, y] = place(from[0], from[1]);
+    disc(ctx, x, y, END_RADIUS_PX, START_COLOR);
+  }
+  if (to) {
+    const [x, y] = place(to[0], to[1]);
+    disc(ctx, x, y, END_RADIUS_PX, END_COLOR);
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(x - 3, y - 3, 6, 6);
+  }
+  ctx.font = 'bold 12px sans-serif';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  for (let k = 0; k < at.length / 2; k += 1) {
+    if (Number.isNaN(at[2 * k])) continue;
+    const [x, y] = place(at[2 * k], at[2 * k + 1]);
+    disc(ctx, x, y, STOP_RADIUS_PX, STOP_COLOR);
+    ctx.fillStyle = '#fff';
+    ctx.fillText(String(k + 1), x, y + 0.5);
+  }
+}
+
 /**
  * The route's start (green), its end (black, with a white square) and its stops (numbered orange
  * discs), on one canvas above the route and the trail.
@@ -39,29 +69,9 @@ export function RouteMarks({ start, end, stops }: RouteMarksProps) {
   useEffect(() => {
     const created = createCanvasLayer(
       L,
-      ({ ctx, a, b, c, d, e, f }) => {
+      (frame) => {
         const { start: from, end: to, stops: at } = props.current;
-        const place = (wx: number, wy: number) => [a * wx + c * wy + e, b * wx + d * wy + f];
-        if (from) {
-          const [x, y] = place(from[0], from[1]);
-          disc(ctx, x, y, END_RADIUS_PX, START_COLOR);
-        }
-        if (to) {
-          const [x, y] = place(to[0], to[1]);
-          disc(ctx, x, y, END_RADIUS_PX, END_COLOR);
-          ctx.fillStyle = '#fff';
-          ctx.fillRect(x - 3, y - 3, 6, 6);
-        }
-        ctx.font = 'bold 12px sans-serif';
-        ctx.textAlign = 'center';
-        ctx.textBaseline = 'middle';
-        for (let k = 0; k < at.length / 2; k += 1) {
-          if (Number.isNaN(at[2 * k])) continue;
-          const [x, y] = place(at[2 * k], at[2 * k + 1]);
-          disc(ctx, x, y, STOP_RADIUS_PX, STOP_COLOR);
-          ctx.fillStyle = '#fff';
-          ctx.fillText(String(k + 1), x, y + 0.5);
-        }
+        drawRouteMarks(frame, from, to, at);
       },
       3,
     );

@@ -1,10 +1,20 @@
 import type { CanvasFrame } from './canvas_layer';
 
+/** Ways up to this long (CSS pixels, across plus down) are checked for having been drawn already. */
+const CHECKED_PX = 32;
+/** A checked way is looked at every this many pixels. */
+const STEP_PX = 2;
+
 /**
  * Strokes a line through world points (zoom-0 pixels, x then y; a NaN point breaks the line).
  * With `bands`, the way from point i to the next takes colour bands[i], one path per colour, the
- * later colours on top; without, all of it takes colors[0]. Points closer than a pixel to the last
- * one drawn, in the same colour, are merged.
+ * later colours on top; without, all of it takes colors[0].
+ *
+ * A long history drives the same roads many times, and most of it lies off the canvas at street
+ * zoom, so three kinds of way are not added to the paths: a way within a pixel of the last point
+ * drawn (same colour), a way wholly off one side of the canvas, and a short way every pixel of
+ * which (taken every two pixels) its colour has already drawn through (a road driven again). What
+ * shows is the same line; what the canvas strokes is a few thousand ways, not tens of thousands.
  */
 export function strokeRoute(
   frame: CanvasFrame,
@@ -14,13 +24,24 @@ export function strokeRoute(
   width: number,
 ): void {
   const { ctx, a, b, c, d, e, f } = frame;
+  const w = Math.ceil(frame.width);
+  const h = Math.ceil(frame.height);
+  const margin = width + 1;
   const paths = colors.map(() => new Path2D());
-  // Which vertex each path's pen stands on, so a colour change starts with a move there.
+  // Which point each path's pen stands on, so a way after a gap starts with a move there.
   const penAt = new Float64Array(colors.length).fill(-1);
+  // Bit k of a pixel: colour k has drawn through it.
+  const drawn = new Uint8Array(w * h);
+  const pixel = (x: number, y: number) =>
+    x < 0 || y < 0 || x >= w || y >= h ? -1 : (y | 0) * w + (x | 0);
+  const side = (x: number, y: number) =>
+    (x < -margin ? 1 : x > w + margin ? 2 : 0) | (y < -margin ? 4 : y > h + margin ? 8 : 0);
+
   let vertex = 0;
   let drawing = false;
   let lastX = 0;
   let lastY = 0;
+  let lastSide = 0;
   let band = 0;
   for (let i = 0, n = points.length / 2; i < n; i += 1) {
     const wx = points[2 * i];
@@ -32,19 +53,38 @@ export function strokeRoute(
     const x = a * wx + c * wy + e;
     const y = b * wx + d * wy + f;
     const next = bands ? Math.min(bands[i], colors.length - 1) : 0;
+    const here = side(x, y);
     if (drawing) {
-      if (Math.abs(x - lastX) + Math.abs(y - lastY) < 1 && next === band) continue;
-      const path = paths[band];
-      if (penAt[band] !== vertex) path.moveTo(lastX, lastY);
-      path.lineTo(x, y);
-      vertex += 1;
-      penAt[band] = vertex;
+      const span = Math.abs(x - lastX) + Math.abs(y - lastY);
+      if (span < 1 && next === band) continue;
+      if ((lastSide & here) === 0) {
+        const bit = 1 << band;
+        const steps = span <= CHECKED_PX ? Math.max(1, Math.ceil(span / STEP_PX)) : 0;
+        let again = steps > 0;
+        for (let k = 0; again && k <= steps; k += 1) {
+          const at = pixel(lastX + ((x - lastX) * k) / steps, lastY + ((y - lastY) * k) / steps);
+          again = at >= 0 && (drawn[at] & bit) !== 0;
+        }
+        if (!again) {
+          const path = paths[band];
+          if (penAt[band] !== vertex) path.moveTo(lastX, lastY);
+          path.lineTo(x, y);
+          penAt[band] = vertex + 1;
+          // Marked pixel by pixel, so a later way checked at other pixels still finds them.
+          const marks = steps > 0 ? Math.ceil(span) : 0;
+          for (let k = 0; k <= marks && marks > 0; k += 1) {
+            const at = pixel(lastX + ((x - lastX) * k) / marks, lastY + ((y - lastY) * k) / marks);
+            if (at >= 0) drawn[at] |= bit;
+          }
+        }
+      }
     } else {
-      vertex += 1;
       drawing = true;
     }
+    vertex += 1;
     lastX = x;
     lastY = y;
+    lastSide = here;
     band = next;
   }
   ctx.lineWidth = width;

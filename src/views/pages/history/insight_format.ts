@@ -4,13 +4,35 @@
 export const intlLocale = (languageCode: string): string =>
   languageCode === 'hi' ? 'hi-IN' : 'en-IN';
 
-const unit = (locale: string, name: string, digits = 0) =>
-  new Intl.NumberFormat(locale, {
-    style: 'unit',
-    unit: name,
-    unitDisplay: 'short',
-    maximumFractionDigits: digits,
-  });
+const formats = new Map<string, Intl.NumberFormat>();
+
+// Making a format costs far more than using one: each is made once per locale.
+function unit(locale: string, name: string, digits = 0): Intl.NumberFormat {
+  const key = `${locale} ${name} ${digits}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      style: 'unit',
+      unit: name,
+      unitDisplay: 'short',
+      maximumFractionDigits: digits,
+    });
+    formats.set(key, format);
+  }
+  return format;
+}
+
+const counts = new Map<string, Intl.NumberFormat>();
+
+/** A plain count in the locale's digits. */
+export function countText(count: number, locale: string): string {
+  let format = counts.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale);
+    counts.set(locale, format);
+  }
+  return format.format(count);
+}
 
 const NONE = '–';
 

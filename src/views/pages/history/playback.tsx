@@ -21,6 +21,7 @@ import { TrailPins } from '../../map/trail_pins';
 import { platform } from '../../../platform/installed';
 import { insightOf } from '../../../models/history_insight';
 import { useDateTimePicker } from './date_time_picker';
+import { CAR_COLOR, NEWEST_PIN_COLOR, ROUTE_COLORS, TRAIL_COLOR } from './history_colors';
 import { InsightLayers } from './insight_layers';
 import { SpeedProfile } from './speed_profile';
 import { TripSummaryBar } from './trip_summary';
@@ -30,17 +31,6 @@ import { playbackTexts } from './playback_texts';
 import { PLAYBACK_SPEEDS, PLAYBACK_ZOOM, PlaybackSession, playbackView } from './playback_session';
 import './playback.css';
 
-const BLUE = '#2196f3';
-/** The route by speed band: three blues from slow to fast, red over the limit. */
-const ROUTE_COLORS = [
-  'rgba(100, 181, 246, 0.9)',
-  'rgba(30, 136, 229, 0.9)',
-  'rgba(13, 71, 161, 0.9)',
-  '#e53935',
-] as const;
-// Trail pins in a colour apart from the route; the newest larger and darker than the rest.
-const TRAIL_COLOR = '#8e24aa';
-const NEWEST_PIN_COLOR = '#4a0072';
 const ICON_SIZE = 35;
 const NEWEST_PIN_SIZE = 48;
 
@@ -202,7 +192,7 @@ export function PlaybackPage() {
           lon={view.car === null ? null : pointLon(track, view.car)}
           icon={carSharp}
           size={ICON_SIZE}
-          color={BLUE}
+          color={CAR_COLOR}
         />
         {insight && (
           <InsightLayers

@@ -10,7 +10,7 @@ export interface SpeedProfileProps {
   label: string;
 }
 
-const HEIGHT = 40;
+export const PROFILE_HEIGHT = 40;
 const BLUE = 'rgba(33, 150, 243, 0.75)';
 const RED = '#d32f2f';
 const LIMIT_LINE = 'rgba(211, 47, 47, 0.6)';
@@ -30,26 +30,27 @@ export function columnMaxima(speeds: Float64Array, columns: number): Float64Arra
   return maxima;
 }
 
-function draw(canvas: HTMLCanvasElement, speeds: Float64Array, width: number): void {
+/** Draws the profile of `speeds` on `canvas`, `width` CSS pixels wide. */
+export function drawProfile(canvas: HTMLCanvasElement, speeds: Float64Array, width: number): void {
   const ratio = Math.min(2, window.devicePixelRatio || 1);
   canvas.width = Math.round(width * ratio);
-  canvas.height = Math.round(HEIGHT * ratio);
+  canvas.height = Math.round(PROFILE_HEIGHT * ratio);
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  ctx.clearRect(0, 0, width, HEIGHT);
+  ctx.clearRect(0, 0, width, PROFILE_HEIGHT);
   const columns = Math.max(1, Math.floor(width));
   const maxima = columnMaxima(speeds, columns);
   let top = OVER_SPEED_KMH * 1.25;
   for (const v of maxima) if (v > top) top = v;
-  const y = (v: number) => HEIGHT - 1 - (Math.max(0, v) / top) * (HEIGHT - 4);
+  const y = (v: number) => PROFILE_HEIGHT - 1 - (Math.max(0, v) / top) * (PROFILE_HEIGHT - 4);
   // One path per colour: the columns under the limit, then the ones over it.
   for (const over of [false, true]) {
     ctx.beginPath();
     for (let c = 0; c < columns; c += 1) {
       const v = maxima[c];
       if (!Number.isFinite(v) || v > OVER_SPEED_KMH !== over) continue;
-      ctx.rect(c, y(v), 1, HEIGHT - y(v));
+      ctx.rect(c, y(v), 1, PROFILE_HEIGHT - y(v));
     }
     ctx.fillStyle = over ? RED : BLUE;
     ctx.fill();
@@ -80,7 +81,7 @@ export function SpeedProfile({ speeds, index, onSeek, label }: SpeedProfileProps
   }, []);
 
   useEffect(() => {
-    if (canvas.current && width > 0) draw(canvas.current, speeds, width);
+    if (canvas.current && width > 0) drawProfile(canvas.current, speeds, width);
   }, [speeds, width]);
 
   const last = Math.max(0, speeds.length - 1);
@@ -98,7 +99,7 @@ export function SpeedProfile({ speeds, index, onSeek, label }: SpeedProfileProps
         className="playback-profile-canvas"
         role="img"
         aria-label={label}
-        style={{ height: HEIGHT }}
+        style={{ height: PROFILE_HEIGHT }}
         onPointerDown={(event) => {
           dragging.current = true;
           event.currentTarget.setPointerCapture?.(event.pointerId);

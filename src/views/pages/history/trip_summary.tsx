@@ -1,5 +1,5 @@
 import type { TripSummary } from '../../../models/trip_insight';
-import { distanceText, durationText, speedText } from './insight_format';
+import { countText, distanceText, durationText, speedText } from './insight_format';
 import type { PlaybackTexts } from './playback_texts';
 
 export interface TripSummaryProps {
@@ -16,7 +16,7 @@ export function TripSummaryBar({ summary, locale, texts }: TripSummaryProps) {
     [texts.stopped, durationText(summary.stoppedS, locale)],
     [texts.maxSpeed, speedText(summary.maxSpeed, locale)],
     [texts.averageSpeed, speedText(summary.averageMovingSpeed, locale)],
-    [texts.stops, new Intl.NumberFormat(locale).format(summary.stops)],
+    [texts.stops, countText(summary.stops, locale)],
   ];
   return (
     <dl className="playback-summary" aria-label={texts.label}>
