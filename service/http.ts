@@ -51,6 +51,24 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
   });
 }
 
+/**
+ * Lets the body of a request answered without it go by unread, so that the connection stays
+ * usable; past the size limit the connection is closed.
+ */
+export function skipBody(req: IncomingMessage, limit = MAX_BODY_BYTES): void {
+  let size = 0;
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > limit) req.socket.destroy();
+  });
+  req.on('error', () => undefined);
+}
+
+/** application/json with any parameters (any charset); a form or text/plain post is not. */
+export function isJsonMediaType(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 export interface RawAnswer {
   status: number;
   contentType: string;

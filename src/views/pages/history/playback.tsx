@@ -3,7 +3,11 @@ import { calendar, carSharp, locationSharp, pause, play, search, stop } from 'io
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useRootApi, useScreenContext } from '../../../app/screen_context';
-import { getPlayBack, reformatDateTime } from '../../../controllers/playbackController';
+import {
+  getPlayBack,
+  reformatDateTime,
+  SEARCH_STOPPED,
+} from '../../../controllers/playbackController';
 import { Languages } from '../../../localization/languages/languages';
 import {
   EMPTY_TRACK,
@@ -130,7 +134,7 @@ export function PlaybackPage() {
     searching.current = true;
     try {
       const track = await getPlayBack(start, end, context);
-      if (!context.isShown()) return;
+      if (!context.isShown() || track === SEARCH_STOPPED) return;
       // Each window gets a map of its own, opening at its first point.
       setMapKey((n) => n + 1);
       session.setTrack(track ?? EMPTY_TRACK);
