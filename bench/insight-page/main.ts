@@ -7,9 +7,8 @@ import { createRoot } from 'react-dom/client';
 import { toTrack } from '../../src/controllers/history_parse';
 import { computeInsight, type HistoryInsight } from '../../src/models/history_insight';
 import type { HistoryTrack } from '../../src/models/history_track';
-import type { CanvasFrame } from '../../src/views/map/canvas_layer';
 import { drawRouteMarks } from '../../src/views/map/route_marks';
-import { strokeRoute } from '../../src/views/map/route_paths';
+import { strokeRoute, type DrawFrame } from '../../src/views/map/route_paths';
 import { ROUTE_COLORS } from '../../src/views/pages/history/history_colors';
 import { intlLocale } from '../../src/views/pages/history/insight_format';
 import { playbackTexts } from '../../src/views/pages/history/playback_texts';
@@ -44,7 +43,7 @@ function frameAt(
   x: number,
   y: number,
   zoom: number,
-): CanvasFrame {
+): DrawFrame {
   const scale = 2 ** zoom;
   const { ctx, width, height } = layer;
   ctx.setTransform(RATIO, 0, 0, RATIO, 0, 0);

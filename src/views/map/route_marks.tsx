@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { createCanvasLayer, type CanvasFrame, type CanvasLayer } from './canvas_layer';
+import { createCanvasLayer, type CanvasLayer } from './canvas_layer';
+import type { DrawFrame } from './route_paths';
 import { useMapContext } from './map_context';
 
 export interface RouteMarksProps {
@@ -29,7 +30,7 @@ function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, fi
 
 /** Draws the start, the end and the numbered stops (world points) on a layer's frame. */
 export function drawRouteMarks(
-  { ctx, a, b, c, d, e, f }: CanvasFrame,
+  { ctx, a, b, c, d, e, f }: DrawFrame,
   from: RouteMarksProps['start'],
   to: RouteMarksProps['end'],
   at: Float64Array,

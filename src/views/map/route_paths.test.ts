@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CanvasFrame } from './canvas_layer';
-import { strokeRoute } from './route_paths';
+import { strokeRoute, type DrawFrame } from './route_paths';
 
 /** Records a path's moves and lines as text: "M0,0 L10,0". */
 class RecordedPath {
@@ -26,7 +25,7 @@ function frame() {
   };
   // World units straight to pixels.
   const f = { ctx, width: 100, height: 100, a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
-  return { frame: f as unknown as CanvasFrame, strokes };
+  return { frame: f as unknown as DrawFrame, strokes };
 }
 
 beforeEach(() => vi.stubGlobal('Path2D', RecordedPath));
@@ -110,5 +109,19 @@ describe('strokeRoute', () => {
     const drawn = frame();
     strokeRoute(drawn.frame, Float64Array.from(points), bands && Uint8Array.from(bands), COLORS, 3);
     expect(drawn.strokes).toEqual(strokes);
+  });
+});
+
+describe('strokeRoute over ranges', () => {
+  it('looks only at the points of the ranges given, each range a line of its own', () => {
+    const drawn = frame();
+    const points = Float64Array.from([0, 0, 10, 0, 20, 0, 30, 0, 40, 0, 50, 0]);
+    const any = strokeRoute(drawn.frame, points, null, COLORS, 3, (visit) => {
+      visit(0, 2);
+      visit(3, 5);
+    });
+    expect(any).toBe(true);
+    expect(drawn.strokes[0]).toEqual(['slow', 'M0,0 L10,0 M30,0 L40,0']);
+    expect(strokeRoute(frame().frame, points, null, COLORS, 3, () => undefined)).toBe(false);
   });
 });
