@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { seedPreference } from './support/app';
+import { pressBackKey, seedPreference } from './support/app';
 import { dayBefore, openHistory, pickDateTime, shownTime } from './support/history';
 import { centreOf, worldPixel, type LatLng } from './support/map';
 import { service } from './support/service';
@@ -122,6 +122,12 @@ test('a day with a stop and a stretch over the limit: summary, stops, profile an
   await expect(slider(screen)).toHaveAttribute('aria-valuenow', '2');
   await card.getByRole('button', { name: 'Close stop details' }).click();
   await expect(card).toBeHidden();
+  // The back key closes it too, and leaves the dashboard where it is.
+  await page.mouse.click(stop.x, stop.y);
+  await expect(card).toBeVisible();
+  await pressBackKey(page);
+  await expect(card).toBeHidden();
+  await expect(page).toHaveURL(/\/dashboard$/);
 
   // A tap on the profile seeks as the slider does; a drag follows the finger.
   const profile = screen.getByRole('img', { name: 'Speed profile' });
