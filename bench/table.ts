@@ -179,11 +179,18 @@ export function tableRows(r: BenchResults): Row[] {
       (p) => p.stepMs.median <= t.playbackStepMs,
     ),
     mapRow(
-      'live map 20 s refresh, main-thread ms',
+      'playback at 16x, points shown a second over 16',
+      m.playback,
+      (p) => [`${p.realSpeed}`, '', `${p.realSteps} steps in 20 s, ${p.pins} pins`],
+      `>= ${t.playbackRealSpeed}`,
+      (p) => p.realSpeed >= t.playbackRealSpeed,
+    ),
+    mapRow(
+      'live map 20 s refresh, main-thread ms (floor: fetch+decrypt+parse+transform)',
       m.liveTick,
-      (l) => [ms(l.tickMs, 1), '', `${l.ticks} refreshes`],
-      `<= ${t.liveRefreshTickMs} ms`,
-      (l) => l.tickMs.median <= t.liveRefreshTickMs,
+      (l) => [ms(l.tickMs, 1), ms(l.floorTickMs, 1), `${paired(l.ratio)}, ${l.ticks} refreshes`],
+      `<= ${t.liveRefreshTickRatio}x (<= ${t.liveRefreshTickMs} ms)`,
+      (l) => l.ratio.ratio <= t.liveRefreshTickRatio,
     ),
     mapRow(
       'Track tab JS beyond the login route, KB gzip',

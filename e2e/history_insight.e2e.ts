@@ -189,7 +189,8 @@ test('a new search starts at the first point with no trail; playing pauses in th
   await screen.getByRole('switch', { name: 'Trail' }).click();
   await page.clock.pauseAt(Date.now() + 60_000);
   await screen.locator('.playback-controls ion-button').first().click();
-  await page.clock.runFor(3000);
+  // Steps at 1, 2 and 3 s, each shown in the frame after it is due.
+  await page.clock.runFor(3020);
   await expect(timeLine(screen)).toContainText(shownTime(day, 8, 4));
   // The newest pin stands out: one marker of its own while the trail is shown.
   await expect(page.locator('.app-newest-pin')).toBeVisible();

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { createCanvasLayer, type CanvasLayer } from './canvas_layer';
+import { PointChunks } from './point_chunks';
+import { createTiledLayer, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
 import { strokeRoute } from './route_paths';
 
@@ -12,20 +13,39 @@ export interface RouteLineProps {
   weight: number;
 }
 
-/** A thin line through many points, drawn on one canvas, in one colour or coloured by bands. */
+/**
+ * A thin line through many points, in one colour or coloured by bands, drawn on small canvas tiles:
+ * each tile strokes only the runs of points whose box reaches it, so drawing the view costs what it
+ * shows, not the whole history.
+ */
 export function RouteLine({ points, bands = null, colors, weight }: RouteLineProps) {
   const { map, L } = useMapContext();
-  const props = useRef({ points, bands, colors, weight });
-  const layer = useRef<CanvasLayer | null>(null);
+  const props = useRef({ points, bands, colors, weight, chunks: new PointChunks(true) });
+  const layer = useRef<TiledLayer | null>(null);
 
   useEffect(() => {
-    const created = createCanvasLayer(
+    // The line changes only with zoom and bearing: few, larger tiles to set up.
+    const created = createTiledLayer(
       L,
-      (frame) => {
-        const { points: p, bands: b, colors: stroke, weight: width } = props.current;
-        strokeRoute(frame, p, b, stroke, width);
+      {
+        get reach() {
+          return props.current.weight / 2 + 1;
+        },
+        touches: (box) => props.current.chunks.meets(box),
+        draw: (frame) => {
+          const { points: p, bands: b, chunks, colors: stroke, weight: width } = props.current;
+          const { ctx, size, a, b: fb, c, d, e, f } = frame;
+          strokeRoute(
+            { ctx, width: size, height: size, a, b: fb, c, d, e, f },
+            p,
+            b,
+            stroke,
+            width,
+            (visit) => chunks.rangesIn(frame.box, visit),
+          );
+        },
       },
-      1,
+      { zIndex: 1, className: 'app-route-tile', edge: 256 },
     );
     created.addTo(map);
     layer.current = created;
@@ -36,7 +56,13 @@ export function RouteLine({ points, bands = null, colors, weight }: RouteLinePro
   }, [map, L]);
 
   useEffect(() => {
-    props.current = { points, bands, colors, weight };
+    const before = props.current;
+    let chunks = before.chunks;
+    if (before.points !== points || chunks.runs === 0) {
+      chunks = new PointChunks(true);
+      chunks.update(points, points.length / 2);
+    }
+    props.current = { points, bands, colors, weight, chunks };
     layer.current?.redraw();
   }, [points, bands, colors, weight]);
 

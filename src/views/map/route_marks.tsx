@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { createCanvasLayer, type CanvasLayer } from './canvas_layer';
+import type { WorldBox } from './point_chunks';
 import type { DrawFrame } from './route_paths';
+import { createTiledLayer, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
 
 export interface RouteMarksProps {
@@ -65,16 +66,28 @@ export function drawRouteMarks(
 export function RouteMarks({ start, end, stops }: RouteMarksProps) {
   const { map, L } = useMapContext();
   const props = useRef({ start, end, stops });
-  const layer = useRef<CanvasLayer | null>(null);
+  const layer = useRef<TiledLayer | null>(null);
 
   useEffect(() => {
-    const created = createCanvasLayer(
+    const inBox = (box: WorldBox, x: number, y: number) =>
+      x >= box.minX && x <= box.maxX && y >= box.minY && y <= box.maxY;
+    const created = createTiledLayer(
       L,
-      (frame) => {
-        const { start: from, end: to, stops: at } = props.current;
-        drawRouteMarks(frame, from, to, at);
+      {
+        reach: STOP_RADIUS_PX + 2,
+        touches: (box) => {
+          const { start: from, end: to, stops: at } = props.current;
+          if (from && inBox(box, from[0], from[1])) return true;
+          if (to && inBox(box, to[0], to[1])) return true;
+          for (let k = 0; k < at.length; k += 2) if (inBox(box, at[k], at[k + 1])) return true;
+          return false;
+        },
+        draw: ({ ctx, size, a, b, c, d, e, f }) => {
+          const { start: from, end: to, stops: at } = props.current;
+          drawRouteMarks({ ctx, width: size, height: size, a, b, c, d, e, f }, from, to, at);
+        },
       },
-      3,
+      { zIndex: 3, className: 'app-mark-tile', edge: 128 },
     );
     created.addTo(map);
     layer.current = created;

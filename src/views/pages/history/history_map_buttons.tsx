@@ -4,8 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useMapContext } from '../../map/map_context';
 
 export interface HistoryMapButtonsProps {
-  /** Where the current point is; null when it has no position. */
-  current: { lat: number; lon: number } | null;
+  /** Where the current point is now; null when it has no position. */
+  current: () => { lat: number; lon: number } | null;
+  /** Tells of each move of the current point. */
+  moves: { watch(watcher: () => void): () => void };
   /** The window's route, south-west and north-east; null when no point has a position. */
   bounds: () => [[number, number], [number, number]] | null;
   texts: { wholeRoute: string; showCar: string; north: string };
@@ -16,16 +18,21 @@ export interface HistoryMapButtonsProps {
  * outside the visible map; "north" while the map is turned. Each checks on the map's own events
  * (and when the current point moves) and redraws only when it should appear or go.
  */
-export function HistoryMapButtons({ current, bounds, texts }: HistoryMapButtonsProps) {
+export function HistoryMapButtons({ current, moves, bounds, texts }: HistoryMapButtonsProps) {
   const { map } = useMapContext();
   const [carAway, setCarAway] = useState(false);
   const [turned, setTurned] = useState(false);
   const currentRef = useRef(current);
   const checkRef = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    currentRef.current = current;
+    checkRef.current?.();
+  });
+  useEffect(() => moves.watch(() => checkRef.current?.()), [moves]);
 
   useEffect(() => {
     const check = () => {
-      const point = currentRef.current;
+      const point = currentRef.current();
       if (point) {
         const at = map.latLngToContainerPoint([point.lat, point.lon]);
         const size = map.getSize();
@@ -45,15 +52,8 @@ export function HistoryMapButtons({ current, bounds, texts }: HistoryMapButtonsP
     };
   }, [map]);
 
-  const lat = current?.lat;
-  const lon = current?.lon;
-  useEffect(() => {
-    currentRef.current = lat === undefined || lon === undefined ? null : { lat, lon };
-    checkRef.current?.();
-  }, [lat, lon]);
-
   const showCar = () => {
-    const point = currentRef.current;
+    const point = currentRef.current();
     if (point) map.setView([point.lat, point.lon], map.getZoom(), { animate: false });
   };
   const wholeRoute = () => {

@@ -4,6 +4,7 @@ import { hasPosition, pointLat, pointLon, type HistoryTrack } from '../../../mod
 import { RouteMarks, STOP_RADIUS_PX } from '../../map/route_marks';
 import { RouteTap } from '../../map/route_tap';
 import { HistoryMapButtons } from './history_map_buttons';
+import type { IndexSource } from './speed_profile';
 import type { PlaybackTexts } from './playback_texts';
 import { routeBounds, routeEnds, stopPlaces } from './route_geometry';
 import { StopCard } from './stop_card';
@@ -14,7 +15,8 @@ export const ROUTE_TAP_REACH_PX = 30;
 export interface InsightLayersProps {
   track: HistoryTrack;
   insight: HistoryInsight;
-  index: number;
+  /** The current point, which steps move without a render. */
+  session: IndexSource;
   /** Seeks to a point, as the slider does (the camera stays). */
   onSeek(index: number): void;
   locale: string;
@@ -31,7 +33,7 @@ const worldAt = (world: Float64Array, i: number): readonly [number, number] | nu
 export function InsightLayers({
   track,
   insight,
-  index,
+  session,
   onSeek,
   locale,
   texts,
@@ -45,10 +47,12 @@ export function InsightLayers({
       stops: stopPlaces(track.world, insight.trip.stops),
     };
   }, [track, insight]);
-  const current =
-    index < track.length && hasPosition(track, index)
+  const current = () => {
+    const { index } = session;
+    return index < track.length && hasPosition(track, index)
       ? { lat: pointLat(track, index), lon: pointLon(track, index) }
       : null;
+  };
   const { stops } = insight.trip;
   const seconds = insight.numbers.seconds;
 
@@ -68,6 +72,7 @@ export function InsightLayers({
       />
       <HistoryMapButtons
         current={current}
+        moves={session}
         bounds={() => routeBounds(track.positions)}
         texts={texts}
       />

@@ -1,36 +1,39 @@
-import { IonButton, IonIcon, IonRange, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonRange, IonToggle } from './ionic_controls';
 import { calendar, carSharp, locationSharp, pause, play, search, stop } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+} from 'react';
 import type * as Leaflet from 'leaflet';
 import { useRootApi, useScreenContext } from '../../../app/screen_context';
-import {
-  getPlayBack,
-  reformatDateTime,
-  SEARCH_STOPPED,
-} from '../../../controllers/playbackController';
+import { getPlayBack, SEARCH_STOPPED } from '../../../controllers/playbackController';
 import { Languages } from '../../../localization/languages/languages';
 import {
   EMPTY_TRACK,
   hasPosition,
   pointLat,
   pointLon,
-  pointSpeed,
-  pointTime,
   type HistoryTrack,
 } from '../../../models/history_track';
-import { CarMarker } from '../../map/car_marker';
+import { CarMarker, type CarMarkerHandle } from '../../map/car_marker';
 import { MapView, preloadMap } from '../../map/map_view';
 import { RouteLine } from '../../map/route_line';
-import { TrailPins } from '../../map/trail_pins';
+import { TrailPins, type TrailPinsHandle } from '../../map/trail_pins';
 import { platform } from '../../../platform/installed';
 import { insightOf } from '../../../models/history_insight';
 import { useDateTimePicker } from './date_time_picker';
 import { CAR_COLOR, NEWEST_PIN_COLOR, ROUTE_COLORS, TRAIL_COLOR } from './history_colors';
+import { PRESETS, presetWindow, type Preset } from './history_presets';
+import { dateTimeText, intlLocale } from './insight_format';
 import { InsightLayers } from './insight_layers';
 import { SpeedProfile } from './speed_profile';
 import { TripSummaryBar } from './trip_summary';
-import { PRESETS, presetWindow, type Preset } from './history_presets';
-import { dateTimeText, intlLocale } from './insight_format';
+import { paintStep, type StepParts } from './step_painter';
 import { playbackTexts } from './playback_texts';
 import { PLAYBACK_SPEEDS, PLAYBACK_ZOOM, PlaybackSession, playbackView } from './playback_session';
 import './playback.css';
@@ -90,6 +93,20 @@ export function PlaybackPage() {
   const [start, setStart] = useState<Date | null>(null);
   const [end, setEnd] = useState<Date | null>(null);
 
+  // What a step changes is set in place, not rendered.
+  const timeLine = useRef<HTMLParagraphElement>(null);
+  const slider = useRef<ComponentRef<typeof IonRange>>(null);
+  const car = useRef<CarMarkerHandle>(null);
+  const pins = useRef<TrailPinsHandle>(null);
+  const newestPin = useRef<CarMarkerHandle>(null);
+  const currentParts = (): StepParts => ({
+    timeLine: timeLine.current,
+    slider: slider.current,
+    car: car.current,
+    pins: pins.current,
+    newestPin: newestPin.current,
+  });
+
   const [session] = useState(
     () =>
       new PlaybackSession({
@@ -97,6 +114,13 @@ export function PlaybackPage() {
         isShown: () => context.isShown(),
         changed: () => setRedraws((n) => n + 1),
       }),
+  );
+  useLayoutEffect(() => {
+    paintStep(session, currentParts(), false);
+  });
+  useEffect(
+    () => session.watch((pinAdded) => paintStep(session, currentParts(), pinAdded)),
+    [session],
   );
   useEffect(() => () => session.close(), [session]);
   // Playback pauses in the background and stays paused on return, as the live map's refresh does.
@@ -147,13 +171,14 @@ export function PlaybackPage() {
   const view = playbackView(session);
   // Worked out with the answer (in its Worker), or here once per search.
   const insight = track.length > 0 ? insightOf(track) : null;
-  const newest = view.pins > 0 ? session.trail.length - 1 : null;
-  const onMapReady = useCallback((created: Leaflet.Map | null) => camera.attach(created), [camera]);
-
-  const _timeAndSpeed =
-    track.length === 0
-      ? ''
-      : `Time: ${reformatDateTime(pointTime(track, index))} | Speed: ${pointSpeed(track, index)}`;
+  const onMapReady = useCallback(
+    (created: Leaflet.Map | null) => {
+      camera.attach(created);
+      // The markers mount with the map: one more render gives them the index of now.
+      if (created) setRedraws((n) => n + 1);
+    },
+    [camera],
+  );
 
   const _map =
     track.length === 0 ? (
@@ -166,6 +191,7 @@ export function PlaybackPage() {
         minZoom={6}
         maxZoom={18}
         rotate
+        fadeTiles={false}
         label={own.map}
         onReady={onMapReady}
       >
@@ -176,22 +202,24 @@ export function PlaybackPage() {
           weight={3}
         />
         <TrailPins
+          ref={pins}
           pins={session.trail}
-          version={session.trail.length}
           visible={session.trailMode}
           icon={locationSharp}
           size={ICON_SIZE}
           color={TRAIL_COLOR}
         />
         <CarMarker
-          lat={newest === null ? null : session.trail.positions[2 * newest]}
-          lon={newest === null ? null : session.trail.positions[2 * newest + 1]}
+          ref={newestPin}
+          lat={null}
+          lon={null}
           icon={locationSharp}
           size={NEWEST_PIN_SIZE}
           color={NEWEST_PIN_COLOR}
           className="app-newest-pin"
         />
         <CarMarker
+          ref={car}
           lat={view.car === null ? null : pointLat(track, view.car)}
           lon={view.car === null ? null : pointLon(track, view.car)}
           icon={carSharp}
@@ -202,7 +230,7 @@ export function PlaybackPage() {
           <InsightLayers
             track={track}
             insight={insight}
-            index={index}
+            session={session}
             onSeek={(at) => session.seek(at)}
             locale={pickerLocale}
             texts={own}
@@ -244,9 +272,7 @@ export function PlaybackPage() {
       {insight && (
         <TripSummaryBar summary={insight.trip.summary} locale={pickerLocale} texts={own.summary} />
       )}
-      <p className="playback-time-speed" aria-live="off">
-        {_timeAndSpeed}
-      </p>
+      <p ref={timeLine} className="playback-time-speed" aria-live="off" />
       <div className="playback-map">{_map}</div>
       <div className="playback-controls">
         <IonButton
@@ -276,18 +302,18 @@ export function PlaybackPage() {
       {insight && (
         <SpeedProfile
           speeds={insight.numbers.speeds}
-          index={index}
+          position={session}
           onSeek={(value) => session.seek(value)}
           label={own.speedProfile}
         />
       )}
       <IonRange
+        ref={slider}
         className="playback-slider"
         aria-label={own.position}
         min={0}
         max={view.sliderMax}
         step={1}
-        value={view.sliderValue}
         onIonInput={(event) => seek(event.detail.value)}
         onIonChange={(event) => seek(event.detail.value)}
       />

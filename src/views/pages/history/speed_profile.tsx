@@ -1,10 +1,16 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { OVER_SPEED_KMH } from '../../../models/trip_insight';
+
+/** The current index, and a way to hear of each move (steps move it many times a second). */
+export interface IndexSource {
+  readonly index: number;
+  watch(watcher: () => void): () => void;
+}
 
 export interface SpeedProfileProps {
   /** km/h per point; NaN where unknown. */
   speeds: Float64Array;
-  index: number;
+  position: IndexSource;
   /** A fractional index, as the slider gives one; the session rounds it. */
   onSeek(value: number): void;
   label: string;
@@ -67,8 +73,9 @@ export function drawProfile(canvas: HTMLCanvasElement, speeds: Float64Array, wid
  * Speed over the window as a sparkline above the slider, over-speed in red, the current point
  * marked; a tap or a drag on it seeks as the slider does. Drawn once per window and width.
  */
-export function SpeedProfile({ speeds, index, onSeek, label }: SpeedProfileProps) {
+export function SpeedProfile({ speeds, position, onSeek, label }: SpeedProfileProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const mark = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const dragging = useRef(false);
 
@@ -84,12 +91,23 @@ export function SpeedProfile({ speeds, index, onSeek, label }: SpeedProfileProps
     if (canvas.current && width > 0) drawProfile(canvas.current, speeds, width);
   }, [speeds, width]);
 
-  const last = Math.max(0, speeds.length - 1);
+  // The mark moves in place with every step, and with every render (a stop, a new search).
+  useLayoutEffect(() => {
+    const place = () => {
+      const last = Math.max(0, speeds.length - 1);
+      if (mark.current) {
+        mark.current.style.left = `${last === 0 ? 0 : (100 * position.index) / last}%`;
+      }
+    };
+    place();
+    return position.watch(place);
+  });
+
   const seekAt = (event: PointerEvent<HTMLCanvasElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     if (box.width <= 0) return;
     const share = Math.min(1, Math.max(0, (event.clientX - box.left) / box.width));
-    onSeek(share * last);
+    onSeek(share * Math.max(0, speeds.length - 1));
   };
 
   return (
@@ -111,11 +129,7 @@ export function SpeedProfile({ speeds, index, onSeek, label }: SpeedProfileProps
         onPointerUp={() => void (dragging.current = false)}
         onPointerCancel={() => void (dragging.current = false)}
       />
-      <div
-        className="playback-profile-mark"
-        style={{ left: `${last === 0 ? 0 : (100 * index) / last}%` }}
-        aria-hidden="true"
-      />
+      <div ref={mark} className="playback-profile-mark" aria-hidden="true" />
     </div>
   );
 }
