@@ -8,19 +8,22 @@ import { CPU_SLOWDOWN } from './cold_start';
 import { serveStatic } from './serve';
 import { DENSE_VEHICLE, historyDate } from './session';
 import { spread, type Spread } from './stats';
+import { busyMs, traceMainThread } from './trace';
 import type { InsightRound } from './insight-page/round';
 
 export interface InsightFigures {
   points: number;
   stops: number;
+  tiles: number;
+  /** Main-thread busy time from the work's start to the frame that shows it (trace): the figure. */
   mainMs: Spread;
   firstRoundMainMs: number;
+  scriptMs: Spread;
   workerMs: Spread;
   summaryMs: Spread;
   profileMs: Spread;
   marksMs: Spread;
   colouredRouteMs: Spread;
-  rasterMs: Spread;
   plainRouteMs: Spread;
   wholeColouredRouteMs: Spread;
 }
@@ -71,22 +74,28 @@ export async function insightFigures(
     await page.goto(`${server.origin}/`);
     await page.waitForFunction(() => window.__insightBench !== undefined);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const r = await page.evaluate(([text, n]) => window.__insightBench!(text, n), [
-      answer,
-      rounds,
-    ] as const);
+    const { result: r, main } = await traceMainThread(browser, page, () =>
+      page.evaluate(([text, n]) => window.__insightBench!(text, n), [answer, rounds] as const),
+    );
+    const starts = main.marks.get('insight:start') ?? [];
+    const ends = main.marks.get('insight:end') ?? [];
+    if (starts.length !== r.length || ends.length !== r.length) {
+      throw new Error(`the trace holds ${starts.length} of ${r.length} rounds`);
+    }
+    const busy = starts.map((from, i) => busyMs(main, from, ends[i]));
     const of = (key: keyof InsightRound) => spread(r.map((x) => x[key]));
     return {
       points: r[0].points,
       stops: r[0].stops,
-      mainMs: of('mainMs'),
-      firstRoundMainMs: Math.round(r[0].mainMs * 10) / 10,
+      tiles: r[0].tiles,
+      mainMs: spread(busy),
+      firstRoundMainMs: Math.round(busy[0] * 10) / 10,
+      scriptMs: of('scriptMs'),
       workerMs: of('workerMs'),
       summaryMs: of('summaryMs'),
       profileMs: of('profileMs'),
       marksMs: of('marksMs'),
       colouredRouteMs: of('colouredRouteMs'),
-      rasterMs: of('rasterMs'),
       plainRouteMs: of('plainRouteMs'),
       wholeColouredRouteMs: of('wholeColouredRouteMs'),
     };

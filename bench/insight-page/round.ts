@@ -6,15 +6,15 @@ export interface InsightRound {
   profileMs: number;
   /** Start, end and stop marks. */
   marksMs: number;
-  /** The coloured route at the opening camera (zoom 15 on the first point). */
+  /** The coloured route at the opening camera (zoom 15 on the first point), on the route layer's tiles. */
   colouredRouteMs: number;
-  /** The canvases finishing what those drew. */
-  rasterMs: number;
-  /** summary + profile + marks + coloured route + raster: the figure. */
-  mainMs: number;
+  /** summary + profile + marks + coloured route, script alone. */
+  scriptMs: number;
   /** Details: the same route in one colour, and coloured with the whole window on screen. */
   plainRouteMs: number;
   wholeColouredRouteMs: number;
   points: number;
   stops: number;
+  /** Route tiles drawn at the opening camera. */
+  tiles: number;
 }

@@ -13,6 +13,10 @@ export interface RouteLineProps {
   weight: number;
 }
 
+// A history drives the same roads again and again: short runs keep a tile to the laps through it.
+const ROUTE_RUN = 16;
+const routeChunks = () => new PointChunks(true, ROUTE_RUN);
+
 /**
  * A thin line through many points, in one colour or coloured by bands, drawn on small canvas tiles:
  * each tile strokes only the runs of points whose box reaches it, so drawing the view costs what it
@@ -20,7 +24,7 @@ export interface RouteLineProps {
  */
 export function RouteLine({ points, bands = null, colors, weight }: RouteLineProps) {
   const { map, L } = useMapContext();
-  const props = useRef({ points, bands, colors, weight, chunks: new PointChunks(true) });
+  const props = useRef({ points, bands, colors, weight, chunks: routeChunks() });
   const layer = useRef<TiledLayer | null>(null);
 
   useEffect(() => {
@@ -59,7 +63,7 @@ export function RouteLine({ points, bands = null, colors, weight }: RouteLinePro
     const before = props.current;
     let chunks = before.chunks;
     if (before.points !== points || chunks.runs === 0) {
-      chunks = new PointChunks(true);
+      chunks = routeChunks();
       chunks.update(points, points.length / 2);
     }
     props.current = { points, bands, colors, weight, chunks };

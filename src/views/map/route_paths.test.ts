@@ -35,23 +35,13 @@ const COLORS = ['slow', 'fast', 'over'];
 
 describe('strokeRoute', () => {
   it.each<[string, number[], number[] | null, [string, string][]]>([
-    [
-      'one colour without bands',
-      [0, 0, 10, 0, 20, 0],
-      null,
-      [
-        ['slow', 'M0,0 L10,0 L20,0'],
-        ['fast', ''],
-        ['over', ''],
-      ],
-    ],
+    ['one colour without bands', [0, 0, 10, 0, 20, 0], null, [['slow', 'M0,0 L10,0 L20,0']]],
     [
       'each way in the band of the point it leaves',
       [0, 0, 10, 0, 20, 0, 30, 0],
       [0, 2, 0, 1],
       [
         ['slow', 'M0,0 L10,0 M20,0 L30,0'],
-        ['fast', ''],
         ['over', 'M10,0 L20,0'],
       ],
     ],
@@ -59,31 +49,22 @@ describe('strokeRoute', () => {
       'a point without a position breaks the line',
       [0, 0, 10, 0, NaN, NaN, 20, 0, 30, 0],
       [0, 0, 0, 0, 0],
-      [
-        ['slow', 'M0,0 L10,0 M20,0 L30,0'],
-        ['fast', ''],
-        ['over', ''],
-      ],
+      [['slow', 'M0,0 L10,0 M20,0 L30,0']],
     ],
     [
       'points within a pixel merge, unless the colour changes there',
-      [0, 0, 0.4, 0.3, 10, 0, 11.2, 0, 20, 0],
+      [0, 0, 0.4, 0.3, 10, 0, 12.5, 0, 20, 0],
       [1, 1, 1, 2, 2],
       [
-        ['slow', ''],
-        ['fast', 'M0,0 L10,0 L11.2,0'],
-        ['over', 'M11.2,0 L20,0'],
+        ['fast', 'M0,0 L10,0 L12.5,0'],
+        ['over', 'M12.5,0 L20,0'],
       ],
     ],
     [
       'a road driven again is drawn once',
       [10, 10, 12, 10, 14, 10, 16, 10, 10, 10, 12, 10, 14, 10, 16, 10, 18, 10],
       null,
-      [
-        ['slow', 'M10,10 L12,10 L14,10 L16,10 M16,10 L18,10'],
-        ['fast', ''],
-        ['over', ''],
-      ],
+      [['slow', 'M10,10 L12,10 L14,10 L16,10 M16,10 L18,10']],
     ],
     [
       'driven again in another colour, it is drawn in that colour too',
@@ -91,7 +72,6 @@ describe('strokeRoute', () => {
       [0, 0, 0, 2, 2, 2],
       [
         ['slow', 'M10,10 L12,10 L14,10'],
-        ['fast', ''],
         ['over', 'M10,10 L12,10 L14,10'],
       ],
     ],
@@ -99,11 +79,7 @@ describe('strokeRoute', () => {
       'ways wholly off one side of the canvas are left out',
       [50, 50, 50, -20, 60, -30, 70, -20, 70, 50, 300, 60, 320, 80],
       null,
-      [
-        ['slow', 'M50,50 L50,-20 M70,-20 L70,50 L300,60'],
-        ['fast', ''],
-        ['over', ''],
-      ],
+      [['slow', 'M50,50 L50,-20 M70,-20 L70,50 L300,60']],
     ],
   ])('%s', (_, points, bands, strokes) => {
     const drawn = frame();

@@ -46,7 +46,8 @@ export function strokeRoute(
   const w = Math.ceil(frame.width);
   const h = Math.ceil(frame.height);
   const margin = width + 1;
-  const paths = colors.map(() => new Path2D());
+  // Made when a colour first draws: a tile mostly shows one or two of them.
+  const paths: (Path2D | null)[] = colors.map(() => null);
   // Which point each path's pen stands on, so a way after a gap starts with a move there.
   const penAt = new Float64Array(colors.length).fill(-1);
   // Bit k of a pixel: colour k has drawn through it.
@@ -65,11 +66,20 @@ export function strokeRoute(
       again = at >= 0 && (drawn[at] & bit) !== 0;
     }
     if (again) return false;
-    // Marked pixel by pixel, so a later way checked at other pixels still finds them.
+    // Marked pixel by pixel with the pixels around (inside the line's width), so a later way a
+    // pixel beside it, or checked at other pixels, still finds them.
     const marks = steps > 0 ? Math.ceil(span) : 0;
     for (let k = 0; k <= marks && marks > 0; k += 1) {
-      const at = pixel(x0 + ((x1 - x0) * k) / marks, y0 + ((y1 - y0) * k) / marks);
-      if (at >= 0) drawn[at] |= bit;
+      const px = (x0 + ((x1 - x0) * k) / marks) | 0;
+      const py = (y0 + ((y1 - y0) * k) / marks) | 0;
+      for (let dy = -1; dy <= 1; dy += 1) {
+        const row = py + dy;
+        if (row < 0 || row >= h) continue;
+        for (let dx = -1; dx <= 1; dx += 1) {
+          const column = px + dx;
+          if (column >= 0 && column < w) drawn[row * w + column] |= bit;
+        }
+      }
     }
     return true;
   };
@@ -97,7 +107,7 @@ export function strokeRoute(
         const span = Math.abs(x - lastX) + Math.abs(y - lastY);
         if (span < 1 && next === band) continue;
         if ((lastSide & here) === 0 && drawWay(lastX, lastY, x, y, span, band)) {
-          const path = paths[band];
+          const path = (paths[band] ??= new Path2D());
           if (penAt[band] !== vertex) path.moveTo(lastX, lastY);
           path.lineTo(x, y);
           penAt[band] = vertex + 1;
@@ -117,6 +127,7 @@ export function strokeRoute(
   ctx.lineJoin = 'round';
   ctx.lineCap = 'round';
   paths.forEach((path, i) => {
+    if (!path) return;
     ctx.strokeStyle = colors[i];
     ctx.stroke(path);
   });
