@@ -12,6 +12,7 @@ import {
 import type * as Leaflet from 'leaflet';
 import { useRootApi, useScreenContext } from '../../../app/screen_context';
 import { getPlayBack, SEARCH_STOPPED } from '../../../controllers/playbackController';
+import { useUnmountSignal } from '../../hooks/use_unmount_signal';
 import { Languages } from '../../../localization/languages/languages';
 import {
   EMPTY_TRACK,
@@ -151,13 +152,15 @@ export function PlaybackPage() {
     setEnd(chosen.end);
   };
 
+  // Leaving the tab ends a search in flight, its download and its Worker.
+  const screenSignal = useUnmountSignal();
   const searching = useRef(false);
   const [mapKey, setMapKey] = useState(0);
   const _search = async () => {
     if (searching.current) return;
     searching.current = true;
     try {
-      const track = await getPlayBack(start, end, context);
+      const track = await getPlayBack(start, end, { ...context, signal: screenSignal() });
       if (!context.isShown() || track === SEARCH_STOPPED) return;
       // Each window gets a map of its own, opening at its first point.
       setMapKey((n) => n + 1);
