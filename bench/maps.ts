@@ -343,17 +343,34 @@ export interface RouteBytes {
   gzipKb: number;
 }
 
-const jsOf = async (page: Page) =>
+/** JS files the page requested, those requested after `beforeMs` (page time) left out. */
+const jsOf = async (page: Page, beforeMs = Infinity) =>
   (
-    await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+    await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= before)
+          .map((e) => new URL(e.name).pathname),
+      beforeMs,
     )
   ).filter((p) => extname(p) === '.js');
+
+/** Init script: the page time at which the live map's vehicle marker first appeared. */
+function markLiveMapShown(): void {
+  const w = window as Window & { __benchLiveMapShownMs?: number };
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('.track-vehicle .app-vehicle-marker')) return;
+    w.__benchLiveMapShownMs = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
+}
 
 /** JS the Track tab loads beyond the login route: files fetched by the time its map shows. */
 async function trackRouteBytes(browser: Browser, session: AppSession): Promise<RouteBytes> {
   const { context, page } = await newPhone(browser);
   try {
+    await context.addInitScript({ content: inPage(markLiveMapShown) });
     await throttle(page);
     await page.goto(`${session.app.origin}/`);
     await page.getByLabel('Phone Number').waitFor();
@@ -363,7 +380,11 @@ async function trackRouteBytes(browser: Browser, session: AppSession): Promise<R
     await openDashboard(page, LIVE_VEHICLE);
     await liveMap(page).waitFor({ timeout: 20_000 });
     await vehicleMarker(page).waitFor();
-    const extra = [...new Set(await jsOf(page))].filter((f) => !login.has(f)).sort();
+    // What was fetched by the time the map showed; prefetches it starts afterwards are not its cost.
+    const shownMs = await page.evaluate(
+      () => (window as Window & { __benchLiveMapShownMs?: number }).__benchLiveMapShownMs ?? 0,
+    );
+    const extra = [...new Set(await jsOf(page, shownMs))].filter((f) => !login.has(f)).sort();
     const bodies = await Promise.all(extra.map((f) => readFile(join(session.outDir, f))));
     const sizes = bodies.map((b) => gzipSync(b, { level: GZIP_LEVEL }).length);
     const gzip = sizes.reduce((n, s) => n + s, 0);
