@@ -356,10 +356,17 @@ const jsOf = async (page: Page, beforeMs = Infinity) =>
     )
   ).filter((p) => extname(p) === '.js');
 
-/** Init script: the page time at which the live map's vehicle marker first appeared. */
-function markLiveMapShown(): void {
-  const w = window as Window & { __benchLiveMapShownMs?: number };
+type ShownMarks = Window & { __benchLoginShownMs?: number; __benchLiveMapShownMs?: number };
+
+/**
+ * Init script: the page times at which the login field and the live map's vehicle marker first
+ * appeared, so that each route's files are those requested by then, whatever loads in between.
+ */
+function markRoutesShown(): void {
+  const w = window as ShownMarks;
   new MutationObserver((_records, observer) => {
+    if (w.__benchLoginShownMs === undefined && document.querySelector('ion-input input'))
+      w.__benchLoginShownMs = performance.now();
     if (!document.querySelector('.track-vehicle .app-vehicle-marker')) return;
     w.__benchLiveMapShownMs = performance.now();
     observer.disconnect();
@@ -370,20 +377,19 @@ function markLiveMapShown(): void {
 async function trackRouteBytes(browser: Browser, session: AppSession): Promise<RouteBytes> {
   const { context, page } = await newPhone(browser);
   try {
-    await context.addInitScript({ content: inPage(markLiveMapShown) });
+    await context.addInitScript({ content: inPage(markRoutesShown) });
     await throttle(page);
     await page.goto(`${session.app.origin}/`);
     await page.getByLabel('Phone Number').waitFor();
-    const login = new Set(await jsOf(page));
+    const loginMs = await page.evaluate(() => (window as ShownMarks).__benchLoginShownMs ?? 0);
+    const login = new Set(await jsOf(page, loginMs));
     await throttle(page, 1);
     await logIn(page, session);
     await openDashboard(page, LIVE_VEHICLE);
     await liveMap(page).waitFor({ timeout: 20_000 });
     await vehicleMarker(page).waitFor();
     // What was fetched by the time the map showed; prefetches it starts afterwards are not its cost.
-    const shownMs = await page.evaluate(
-      () => (window as Window & { __benchLiveMapShownMs?: number }).__benchLiveMapShownMs ?? 0,
-    );
+    const shownMs = await page.evaluate(() => (window as ShownMarks).__benchLiveMapShownMs ?? 0);
     const extra = [...new Set(await jsOf(page, shownMs))].filter((f) => !login.has(f)).sort();
     const bodies = await Promise.all(extra.map((f) => readFile(join(session.outDir, f))));
     const sizes = bodies.map((b) => gzipSync(b, { level: GZIP_LEVEL }).length);
