@@ -365,7 +365,7 @@ type ShownMarks = Window & { __benchLoginShownMs?: number; __benchLiveMapShownMs
 function markRoutesShown(): void {
   const w = window as ShownMarks;
   new MutationObserver((_records, observer) => {
-    if (w.__benchLoginShownMs === undefined && document.querySelector('ion-input input'))
+    if (w.__benchLoginShownMs === undefined && document.querySelector('input[type="tel"]'))
       w.__benchLoginShownMs = performance.now();
     if (!document.querySelector('.track-vehicle .app-vehicle-marker')) return;
     w.__benchLiveMapShownMs = performance.now();
