@@ -12,7 +12,9 @@ import {
   inPage,
   installDrawProbe,
   markSteps,
+  recordSteps,
   setUpTrail,
+  stepsWithin,
   startFrames,
   stopFrames,
   awaitHistoryDrawn,
@@ -232,10 +234,18 @@ export interface StepFigures {
   steps: number;
   pins: number;
   stepMs: Spread;
+  /** Steps shown in REAL_SPEED_S of playing at 16x, and those per second over 16. */
+  realSteps: number;
+  realSpeed: number;
   topFunctions: FunctionTime[];
 }
 
-/** Plays at 16x with the 10,000 pins shown; main-thread time from one step to the next. */
+const REAL_SPEED_S = 20;
+
+/**
+ * Plays at 16x with the 10,000 pins shown: main-thread time from one step to the next (traced),
+ * then how many steps 20 s of playing really show, untraced.
+ */
 async function playbackSteps(
   browser: Browser,
   page: Page,
@@ -253,6 +263,13 @@ async function playbackSteps(
     await page.waitForTimeout(seconds * 1000);
     await visiblePage(page).getByRole('button', { name: 'Pause', exact: true }).click();
   });
+  await page.evaluate(inPage(recordSteps, null, findSession));
+  await playButton.click();
+  await page.waitForTimeout(REAL_SPEED_S * 1000 + 500);
+  await visiblePage(page).getByRole('button', { name: 'Pause', exact: true }).click();
+  const realSteps = (await page.evaluate(
+    inPage(stepsWithin, REAL_SPEED_S * 1000, findSession),
+  )) as number;
   // The same again under the profiler.
   const topFunctions = await profiled(
     page,
@@ -269,7 +286,14 @@ async function playbackSteps(
   // The first step runs at once from the tap; the ones between two timer steps are steady.
   for (let i = 1; i + 1 < marks.length; i++) per.push(busyMs(main, marks[i], marks[i + 1]));
   if (per.length < 5) throw new Error(`only ${marks.length} steps seen`);
-  return { steps: per.length, pins, stepMs: spread(per), topFunctions };
+  return {
+    steps: per.length,
+    pins,
+    stepMs: spread(per),
+    realSteps,
+    realSpeed: Math.round((realSteps / REAL_SPEED_S / 16) * 1000) / 1000,
+    topFunctions,
+  };
 }
 
 export interface LiveTickFigures {

@@ -148,6 +148,19 @@ export function tableRows(r: BenchResults): Row[] {
       (h) => h.longestTaskMs.median <= t.historyLongestTaskMs,
     ),
     mapRow(
+      'history summary, stops, profile, coloured route: main-thread ms',
+      r.insight,
+      (i) => [
+        ms(i.mainMs, 1),
+        '',
+        `route ${ms(i.colouredRouteMs, 1)} (one colour ${ms(i.plainRouteMs, 1)}), ` +
+          `profile ${ms(i.profileMs, 1)}, summary ${ms(i.summaryMs, 1)}, ` +
+          `Worker ${ms(i.workerMs, 1)}; ${i.points} points`,
+      ],
+      `<= ${t.historyInsightMs} ms`,
+      (i) => i.mainMs.median <= t.historyInsightMs,
+    ),
+    mapRow(
       'history pan p95 frame ms, pins / no pins',
       m.trailPan,
       (p) => [
@@ -164,6 +177,13 @@ export function tableRows(r: BenchResults): Row[] {
       (p) => [ms(p.stepMs, 1), '', `${p.steps} steps, ${p.pins} pins`],
       `<= ${t.playbackStepMs} ms`,
       (p) => p.stepMs.median <= t.playbackStepMs,
+    ),
+    mapRow(
+      'playback at 16x, points shown a second over 16',
+      m.playback,
+      (p) => [`${p.realSpeed}`, '', `${p.realSteps} steps in 20 s, ${p.pins} pins`],
+      `>= ${t.playbackRealSpeed}`,
+      (p) => p.realSpeed >= t.playbackRealSpeed,
     ),
     mapRow(
       'live map 20 s refresh, main-thread ms (floor: fetch+decrypt+parse+transform)',

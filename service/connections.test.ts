@@ -52,6 +52,15 @@ describe('slow clients', () => {
     expect(ms).toBeLessThan(2_000);
   });
 
+  it('a request answered before its body, whose body never comes, gets that one answer', async () => {
+    const socket = await open();
+    const closed = untilClosed(socket);
+    socket.write(postHead(100).replace('application/json', 'text/plain'));
+    const { text, ms } = await closed;
+    expect(text.match(/HTTP\/1\.1 \d+/g)).toEqual(['HTTP/1.1 415']);
+    expect(ms).toBeLessThan(2_000);
+  });
+
   it('a delayed answer is not cut by the request time-out', async () => {
     await svc.client.control('POST', 'script', { endpoint: 'verifyLogin_ow', delayMs: 900 });
     const res = await svc.client.call('verifyLogin_ow', { mobile: '9876543210' }, null);

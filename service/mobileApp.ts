@@ -129,7 +129,7 @@ export async function handleMobileApp(
   if (!(await held(state, script))) return CLOSING();
   const reply = scripted ?? endpointReply(state, endpoint, req, access.session, opened);
   const iv = opened instanceof EnvelopeError ? null : opened.iv;
-  const answer = negotiateEncoding(
+  const answer = await negotiateEncoding(
     toWire(reply, { key: state.key, iv }, script),
     req.headers,
     script?.gzip !== false,

@@ -6,7 +6,7 @@ import { loadSeedData } from './data';
 import { DeliveryLog } from './deliveries';
 import { deliver, type PacedAnswer } from './delivery';
 import { keyBytes } from './envelope';
-import { ClientAbortedError, HttpError, errorAnswer, send } from './http';
+import { ClientAbortedError, HttpError, errorAnswer, send, skippingBody } from './http';
 import { handleMobileApp } from './mobileApp';
 import { guardConnections } from './connectionGuard';
 import { OtpLimiter } from './rateLimit';
@@ -179,8 +179,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     const status =
       error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
-    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
-    else socket.destroy();
+    // A request refused before its body (415, 401) has had its answer: no second one after it.
+    if (socket.writable && !skippingBody(socket)) {
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+    } else {
+      socket.destroy();
+    }
   });
 
   const host = options.host ?? '127.0.0.1';

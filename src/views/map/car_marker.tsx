@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type * as Leaflet from 'leaflet';
 import { iconSvg } from './icon_paths';
 import { useMapContext } from './map_context';
@@ -11,12 +11,28 @@ export interface CarMarkerProps {
   icon: string;
   size: number;
   color: string;
+  /** Class of the marker's element (default "app-car-marker"). */
+  className?: string;
+  ref?: Ref<CarMarkerHandle>;
+}
+
+export interface CarMarkerHandle {
+  /** Moves the marker (null hides it) without a render, for steps many times a second. */
+  place(lat: number | null, lon: number | null): void;
 }
 
 const CAR_PANE = 'appCarPane';
 
 /** One marker, created once and moved on every change. */
-export function CarMarker({ lat, lon, icon, size, color }: CarMarkerProps) {
+export function CarMarker({
+  lat,
+  lon,
+  icon,
+  size,
+  color,
+  className = 'app-car-marker',
+  ref,
+}: CarMarkerProps) {
   const { map, L } = useMapContext();
   const marker = useRef<Leaflet.Marker | null>(null);
 
@@ -30,7 +46,7 @@ export function CarMarker({ lat, lon, icon, size, color }: CarMarkerProps) {
       pane: CAR_PANE,
       icon: L.divIcon({
         html: iconSvg(icon, size, color),
-        className: 'app-car-marker',
+        className,
         iconSize: [80, 80],
         iconAnchor: [40, 40],
       }),
@@ -42,18 +58,24 @@ export function CarMarker({ lat, lon, icon, size, color }: CarMarkerProps) {
       created.remove();
       marker.current = null;
     };
-  }, [map, L, icon, size, color]);
+  }, [map, L, icon, size, color, className]);
 
-  useEffect(() => {
+  const place = (atLat: number | null, atLon: number | null) => {
     const current = marker.current;
     if (!current) return;
-    if (lat === null || lon === null) {
+    if (atLat === null || atLon === null) {
       current.remove();
       return;
     }
-    current.setLatLng([lat, lon]);
+    current.setLatLng([atLat, atLon]);
     if (!map.hasLayer(current)) current.addTo(map);
-  }, [map, lat, lon, icon, size, color]);
+  };
+
+  useEffect(() => {
+    place(lat, lon);
+  });
+
+  useImperativeHandle(ref, () => ({ place }));
 
   return null;
 }

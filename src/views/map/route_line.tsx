@@ -1,56 +1,55 @@
 import { useEffect, useRef } from 'react';
-import { createCanvasLayer, type CanvasLayer } from './canvas_layer';
+import { PointChunks } from './point_chunks';
+import { createTiledLayer, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
+import { strokeRoute } from './route_paths';
 
 export interface RouteLineProps {
   /** World points (zoom-0 pixels, x then y); a NaN point breaks the line. */
   points: Float64Array;
-  color: string;
+  /** The way from point i on takes colors[bands[i]]; without bands, colors[0]. */
+  bands?: Uint8Array | null;
+  colors: readonly string[];
   weight: number;
 }
 
-/** A thin line through many points, drawn on one canvas; points closer than a pixel are merged. */
-export function RouteLine({ points, color, weight }: RouteLineProps) {
+// A history drives the same roads again and again: short runs keep a tile to the laps through it.
+const ROUTE_RUN = 16;
+const routeChunks = () => new PointChunks(true, ROUTE_RUN);
+
+/**
+ * A thin line through many points, in one colour or coloured by bands, drawn on small canvas tiles:
+ * each tile strokes only the runs of points whose box reaches it, so drawing the view costs what it
+ * shows, not the whole history.
+ */
+export function RouteLine({ points, bands = null, colors, weight }: RouteLineProps) {
   const { map, L } = useMapContext();
-  const props = useRef({ points, color, weight });
-  const layer = useRef<CanvasLayer | null>(null);
+  const props = useRef({ points, bands, colors, weight, chunks: routeChunks() });
+  const layer = useRef<TiledLayer | null>(null);
 
   useEffect(() => {
-    const created = createCanvasLayer(
+    // The line changes only with zoom and bearing: few, larger tiles to set up.
+    const created = createTiledLayer(
       L,
-      ({ ctx, a, b, c, d, e, f }) => {
-        const { points: p, color: stroke, weight: width } = props.current;
-        ctx.beginPath();
-        let drawing = false;
-        let lastX = 0;
-        let lastY = 0;
-        for (let i = 0; i < p.length; i += 2) {
-          const wx = p[i];
-          const wy = p[i + 1];
-          if (Number.isNaN(wx) || Number.isNaN(wy)) {
-            drawing = false;
-            continue;
-          }
-          const x = a * wx + c * wy + e;
-          const y = b * wx + d * wy + f;
-          if (!drawing) {
-            ctx.moveTo(x, y);
-            drawing = true;
-          } else if (Math.abs(x - lastX) + Math.abs(y - lastY) < 1) {
-            continue;
-          } else {
-            ctx.lineTo(x, y);
-          }
-          lastX = x;
-          lastY = y;
-        }
-        ctx.strokeStyle = stroke;
-        ctx.lineWidth = width;
-        ctx.lineJoin = 'round';
-        ctx.lineCap = 'round';
-        ctx.stroke();
+      {
+        get reach() {
+          return props.current.weight / 2 + 1;
+        },
+        touches: (box) => props.current.chunks.meets(box),
+        draw: (frame) => {
+          const { points: p, bands: b, chunks, colors: stroke, weight: width } = props.current;
+          const { ctx, size, a, b: fb, c, d, e, f } = frame;
+          strokeRoute(
+            { ctx, width: size, height: size, a, b: fb, c, d, e, f },
+            p,
+            b,
+            stroke,
+            width,
+            (visit) => chunks.rangesIn(frame.box, visit),
+          );
+        },
       },
-      1,
+      { zIndex: 1, className: 'app-route-tile', edge: 256 },
     );
     created.addTo(map);
     layer.current = created;
@@ -61,9 +60,15 @@ export function RouteLine({ points, color, weight }: RouteLineProps) {
   }, [map, L]);
 
   useEffect(() => {
-    props.current = { points, color, weight };
+    const before = props.current;
+    let chunks = before.chunks;
+    if (before.points !== points || chunks.runs === 0) {
+      chunks = routeChunks();
+      chunks.update(points, points.length / 2);
+    }
+    props.current = { points, bands, colors, weight, chunks };
     layer.current?.redraw();
-  }, [points, color, weight]);
+  }, [points, bands, colors, weight]);
 
   return null;
 }
