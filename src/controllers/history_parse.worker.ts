@@ -1,21 +1,23 @@
-// Opens a large history answer away from the screen's thread: Base64, decryption, JSON and each
-// point's position. The columns come back transferred, not copied.
+// Opens large history answers away from the screen's thread: Base64, decryption and the points,
+// read from the bytes into columns. The columns come back transferred, not copied.
 import { openAnswer, type SealedAnswer } from '../utils/envelope/request';
 import { errorText } from '../utils/envelope/result';
-import { parseHistory, transferables } from './history_parse';
+import { transferables } from './history_parse';
+import { scanHistory } from './history_scan';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<SealedAnswer>) => void) | null;
+  onmessage: ((event: MessageEvent<{ id: number; sealed: SealedAnswer }>) => void) | null;
   postMessage(message: unknown, transfer: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  openAnswer(event.data)
+  const { id, sealed } = event.data;
+  openAnswer(sealed)
     .then((plaintext) => {
-      const parsed = parseHistory(plaintext);
-      scope.postMessage({ parsed }, transferables(parsed.track));
+      const parsed = scanHistory(plaintext);
+      scope.postMessage({ id, parsed }, transferables(parsed.track));
     })
-    .catch((error: unknown) => scope.postMessage({ error: errorText(error) }, []));
+    .catch((error: unknown) => scope.postMessage({ id, error: errorText(error) }, []));
 };

@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { PointChunks } from './point_chunks';
+import { PointChunks } from '../../utils/point_chunks';
 import { createTiledLayer, type TiledLayer, type TileFrame } from './tiled_layer';
 import { useMapContext } from './map_context';
 
 export interface RouteLineProps {
   /** World points (zoom-0 pixels, x then y); a NaN point breaks the line. */
   points: Float64Array;
+  /** The points' run boxes (`lineRuns`) where they were made already, off the screen's thread. */
+  runs?: Float64Array;
   color: string;
   weight: number;
 }
@@ -48,7 +50,7 @@ function drawTile(frame: TileFrame, p: Float64Array, chunks: PointChunks): boole
  * A thin line through many points, drawn on small canvas tiles: each tile strokes only the runs of
  * points whose box reaches it, so drawing the view costs what it shows, not the whole history.
  */
-export function RouteLine({ points, color, weight }: RouteLineProps) {
+export function RouteLine({ points, runs, color, weight }: RouteLineProps) {
   const { map, L } = useMapContext();
   const props = useRef({ points, color, weight, chunks: new PointChunks(true) });
   const layer = useRef<TiledLayer | null>(null);
@@ -86,13 +88,14 @@ export function RouteLine({ points, color, weight }: RouteLineProps) {
   useEffect(() => {
     const before = props.current;
     let chunks = before.chunks;
+    const count = points.length / 2;
     if (before.points !== points || chunks.runs === 0) {
-      chunks = new PointChunks(true);
-      chunks.update(points, points.length / 2);
+      chunks = runs ? PointChunks.of(runs, count, true) : new PointChunks(true);
+      if (!runs) chunks.update(points, count);
     }
     props.current = { points, color, weight, chunks };
     layer.current?.redraw();
-  }, [points, color, weight]);
+  }, [points, runs, color, weight]);
 
   return null;
 }

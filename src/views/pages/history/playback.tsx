@@ -147,7 +147,7 @@ export function PlaybackPage() {
         label={own.map}
         onReady={onMapReady}
       >
-        <RouteLine points={track.world} color={ROUTE_COLOR} weight={3} />
+        <RouteLine points={track.world} runs={track.worldRuns} color={ROUTE_COLOR} weight={3} />
         <TrailPins
           ref={pins}
           pins={session.trail}

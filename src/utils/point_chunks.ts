@@ -16,13 +16,26 @@ export interface WorldBox {
  * boxes; a run without any has an empty box.
  */
 export class PointChunks {
-  private boxes = new Float64Array(0);
+  private boxes: Float64Array = new Float64Array(0);
   private points = 0;
 
   constructor(private readonly joined: boolean) {}
 
+  /** Runs already boxed elsewhere (the history's, in the Worker that read it): see `boxesOf`. */
+  static of(boxes: Float64Array, count: number, joined: boolean): PointChunks {
+    const chunks = new PointChunks(joined);
+    chunks.boxes = boxes;
+    chunks.points = count;
+    return chunks;
+  }
+
   get runs(): number {
     return Math.ceil(this.points / CHUNK);
+  }
+
+  /** minX, minY, maxX, maxY of each run, one after the other. */
+  get boxesOf(): Float64Array {
+    return this.boxes.subarray(0, 4 * this.runs);
   }
 
   /** Takes the first `count` points of `xy` (which may have grown since the last call). */
@@ -91,4 +104,11 @@ export class PointChunks {
     });
     return found;
   }
+}
+
+/** The run boxes of a line through `count` world points (see `PointChunks.of`). */
+export function lineRuns(world: Float64Array, count: number): Float64Array {
+  const chunks = new PointChunks(true);
+  chunks.update(world, count);
+  return chunks.boxesOf;
 }
