@@ -31,13 +31,15 @@ function syntaxError(at: number): SyntaxError {
 
 /** Text appended unit by unit (UTF-16), turned into one string at the end. */
 class TextColumn {
-  private units = new Uint16Array(1 << 16);
+  private units: Uint16Array;
   private size = 0;
   private surrogates = false;
   private ends: Uint32Array;
 
-  constructor(capacity: number) {
+  /** Room for `capacity` texts of about `unitsEach` units; both grow if need be. */
+  constructor(capacity: number, unitsEach: number) {
     this.ends = new Uint32Array(capacity);
+    this.units = new Uint16Array(capacity * unitsEach);
   }
 
   private room(more: number): void {
@@ -225,12 +227,15 @@ class Scanner {
     this.at += word.length;
   }
 
+  private readonly skipMember = () => this.value();
+  private readonly skipElement = () => this.value();
+
   /** Skips any value, checking it. */
   value(): void {
     const c = this.space();
     if (c === QUOTE) this.string();
-    else if (c === OPEN_BRACE) this.members(() => this.value());
-    else if (c === OPEN_BRACKET) this.elements(() => this.value());
+    else if (c === OPEN_BRACE) this.members(this.skipMember);
+    else if (c === OPEN_BRACKET) this.elements(this.skipElement);
     else if (c === 0x74) this.literal('true');
     else if (c === 0x66) this.literal('false');
     else if (c === 0x6e) this.literal('null');
@@ -305,8 +310,9 @@ function scanPoints(scan: Scanner): HistoryTrack {
   // About 90 bytes a point as the service writes them; the columns grow if there are more.
   let capacity = Math.max(16, Math.ceil((bytes.length - scan.at) / 64));
   let positions = new Float64Array(2 * capacity);
-  const times = new TextColumn(capacity);
-  const speeds = new TextColumn(capacity);
+  // Times take 13 characters, speeds a few.
+  const times = new TextColumn(capacity, 14);
+  const speeds = new TextColumn(capacity, 3);
   const lat: Member = { kind: ABSENT, start: 0, end: 0 };
   const lon: Member = { kind: ABSENT, start: 0, end: 0 };
   const time: Member = { kind: ABSENT, start: 0, end: 0 };
@@ -340,16 +346,19 @@ function scanPoints(scan: Scanner): HistoryTrack {
     else column.addText(absent);
   };
 
+  const members = [lat, lon, time, speed];
+  const member = (keyStart: number, keyEnd: number, plain: boolean) => {
+    const which = plain
+      ? pointKey(bytes, keyStart, keyEnd)
+      : KEYS.indexOf(scan.keyText(keyStart, keyEnd, false));
+    if (which < 0) scan.value();
+    else readMember(members[which]);
+  };
+
   scan.elements(() => {
     lat.kind = lon.kind = time.kind = speed.kind = ABSENT;
     if (scan.space() === OPEN_BRACE) {
-      scan.members((keyStart, keyEnd, plain) => {
-        if (scan.is(keyStart, keyEnd, plain, '_lat')) readMember(lat);
-        else if (scan.is(keyStart, keyEnd, plain, '_lon')) readMember(lon);
-        else if (scan.is(keyStart, keyEnd, plain, '_time')) readMember(time);
-        else if (scan.is(keyStart, keyEnd, plain, '_speed')) readMember(speed);
-        else scan.value();
-      });
+      scan.members(member);
     } else {
       scan.value();
     }
@@ -380,6 +389,22 @@ function scanPoints(scan: Scanner): HistoryTrack {
     speeds: speeds.text(),
     speedEnds: speeds.endsOf(count).slice(),
   };
+}
+
+const KEYS = ['_lat', '_lon', '_time', '_speed'];
+
+/** Which of KEYS the plain key in the byte range is, or -1. */
+function pointKey(bytes: Uint8Array, start: number, end: number): number {
+  if (bytes[start] !== 0x5f) return -1;
+  const length = end - start;
+  let which = -1;
+  if (length === 4) which = bytes[start + 2] === 0x61 ? 0 : bytes[start + 2] === 0x6f ? 1 : -1;
+  else if (length === 5) which = 2;
+  else if (length === 6) which = 3;
+  if (which < 0) return -1;
+  const name = KEYS[which];
+  for (let k = 1; k < length; k += 1) if (bytes[start + k] !== name.charCodeAt(k)) return -1;
+  return which;
 }
 
 /** An integer token of at most 15 digits, not "-0": JSON writes its number back the same. */
