@@ -1,7 +1,9 @@
 // Opens large history answers away from the screen's thread: Base64, decryption and the points,
-// read from the bytes into columns. The columns come back transferred, not copied.
+// read from the bytes into columns, and what the window tells (summary, stops). The columns come
+// back transferred, not copied.
 import { openAnswer, type SealedAnswer } from '../utils/envelope/request';
 import { errorText } from '../utils/envelope/result';
+import { computeInsight, insightTransferables } from '../models/history_insight';
 import { transferables } from './history_parse';
 import { scanHistory } from './history_scan';
 
@@ -17,7 +19,12 @@ scope.onmessage = (event) => {
   openAnswer(sealed)
     .then((plaintext) => {
       const parsed = scanHistory(plaintext);
-      scope.postMessage({ id, parsed }, transferables(parsed.track));
+      // The summary and stops are worked out here too, once per search.
+      const insight = parsed.track ? computeInsight(parsed.track) : null;
+      scope.postMessage({ id, parsed, insight }, [
+        ...transferables(parsed.track),
+        ...insightTransferables(insight),
+      ]);
     })
     .catch((error: unknown) => scope.postMessage({ id, error: errorText(error) }, []));
 };

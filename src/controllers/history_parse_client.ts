@@ -1,9 +1,12 @@
 import { abortReason } from '../platform/timeout';
 import { openAnswer, type SealedAnswer } from '../utils/envelope/request';
+import { rememberInsight, type HistoryInsight } from '../models/history_insight';
 import type { ParsedHistory } from './history_parse';
 import { scanHistory } from './history_scan';
 
-type Reply = { id: number } & ({ parsed: ParsedHistory } | { error: string });
+type Reply = { id: number } & (
+  { parsed: ParsedHistory; insight: HistoryInsight | null } | { error: string }
+);
 
 interface Job {
   resolve: (parsed: ParsedHistory) => void;
@@ -34,8 +37,13 @@ function worker(): Worker {
     const job = jobs.get(reply.id);
     jobs.delete(reply.id);
     if (!job) return;
-    if ('error' in reply) job.reject(new Error(reply.error));
-    else job.resolve(reply.parsed);
+    if ('error' in reply) {
+      job.reject(new Error(reply.error));
+      return;
+    }
+    const { parsed, insight } = reply;
+    if (parsed.track && insight) rememberInsight(parsed.track, insight);
+    job.resolve(parsed);
   };
   created.onerror = (event) => {
     event.preventDefault();

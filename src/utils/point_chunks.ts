@@ -1,6 +1,9 @@
 /** Points per run: small enough that a tile draws little beyond its own, large enough to skip fast. */
 export const CHUNK = 64;
 
+// A history drives the same roads again and again: short runs keep a tile to the laps through it.
+export const LINE_RUN = 16;
+
 /** A box in world coordinates (Web Mercator pixels at zoom 0). */
 export interface WorldBox {
   minX: number;
@@ -19,18 +22,22 @@ export class PointChunks {
   private boxes: Float64Array = new Float64Array(0);
   private points = 0;
 
-  constructor(private readonly joined: boolean) {}
+  /** `size`: points per run; shorter runs have tighter boxes, so a tile visits fewer points. */
+  constructor(
+    private readonly joined: boolean,
+    private readonly size: number = CHUNK,
+  ) {}
 
   /** Runs already boxed elsewhere (the history's, in the Worker that read it): see `boxesOf`. */
-  static of(boxes: Float64Array, count: number, joined: boolean): PointChunks {
-    const chunks = new PointChunks(joined);
+  static of(boxes: Float64Array, count: number, joined: boolean, size = CHUNK): PointChunks {
+    const chunks = new PointChunks(joined, size);
     chunks.boxes = boxes;
     chunks.points = count;
     return chunks;
   }
 
   get runs(): number {
-    return Math.ceil(this.points / CHUNK);
+    return Math.ceil(this.points / this.size);
   }
 
   /** minX, minY, maxX, maxY of each run, one after the other. */
@@ -40,17 +47,17 @@ export class PointChunks {
 
   /** Takes the first `count` points of `xy` (which may have grown since the last call). */
   update(xy: Float64Array, count: number): void {
-    const runs = Math.ceil(count / CHUNK);
+    const runs = Math.ceil(count / this.size);
     if (this.boxes.length < 4 * runs) {
       const grown = new Float64Array(4 * Math.max(runs, (2 * this.boxes.length) / 4));
       grown.set(this.boxes);
       this.boxes = grown;
     }
     // The last run so far may have grown, and with `joined` the one before it too.
-    const first = Math.max(0, Math.floor(this.points / CHUNK) - (this.joined ? 1 : 0));
+    const first = Math.max(0, Math.floor(this.points / this.size) - (this.joined ? 1 : 0));
     for (let run = first; run < runs; run += 1) {
-      const start = run * CHUNK;
-      const end = Math.min(count, start + CHUNK + (this.joined ? 1 : 0));
+      const start = run * this.size;
+      const end = Math.min(count, start + this.size + (this.joined ? 1 : 0));
       let minX = Infinity;
       let minY = Infinity;
       let maxX = -Infinity;
@@ -83,8 +90,8 @@ export class PointChunks {
       if (b[k] > box.maxX || b[k + 2] < box.minX || b[k + 1] > box.maxY || b[k + 3] < box.minY) {
         continue;
       }
-      const start = run * CHUNK;
-      const end = Math.min(this.points, start + CHUNK + extra);
+      const start = run * this.size;
+      const end = Math.min(this.points, start + this.size + extra);
       if (open >= 0 && start <= close) {
         close = end;
         continue;
@@ -106,9 +113,9 @@ export class PointChunks {
   }
 }
 
-/** The run boxes of a line through `count` world points (see `PointChunks.of`). */
+/** The boxes of runs of LINE_RUN points of a line through `count` world points. */
 export function lineRuns(world: Float64Array, count: number): Float64Array {
-  const chunks = new PointChunks(true);
+  const chunks = new PointChunks(true, LINE_RUN);
   chunks.update(world, count);
   return chunks.boxesOf;
 }

@@ -1,58 +1,30 @@
 import { useEffect, useRef } from 'react';
-import { PointChunks } from '../../utils/point_chunks';
-import { createTiledLayer, type TiledLayer, type TileFrame } from './tiled_layer';
+import { LINE_RUN, PointChunks } from '../../utils/point_chunks';
+import { createTiledLayer, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
+import { strokeRoute } from './route_paths';
 
 export interface RouteLineProps {
   /** World points (zoom-0 pixels, x then y); a NaN point breaks the line. */
   points: Float64Array;
   /** The points' run boxes (`lineRuns`) where they were made already, off the screen's thread. */
   runs?: Float64Array;
-  color: string;
+  /** The way from point i on takes colors[bands[i]]; without bands, colors[0]. */
+  bands?: Uint8Array | null;
+  colors: readonly string[];
   weight: number;
 }
 
-/** Strokes the runs of the line that can reach the tile; points closer than a pixel are merged. */
-function drawTile(frame: TileFrame, p: Float64Array, chunks: PointChunks): boolean {
-  const { ctx, a, b, c, d, e, f } = frame;
-  let any = false;
-  ctx.beginPath();
-  chunks.rangesIn(frame.box, (start, end) => {
-    let drawing = false;
-    let lastX = 0;
-    let lastY = 0;
-    for (let i = start; i < end; i += 1) {
-      const wx = p[2 * i];
-      const wy = p[2 * i + 1];
-      if (!(wx === wx && wy === wy)) {
-        drawing = false;
-        continue;
-      }
-      const x = a * wx + c * wy + e;
-      const y = b * wx + d * wy + f;
-      if (!drawing) {
-        ctx.moveTo(x, y);
-        drawing = true;
-      } else if (Math.abs(x - lastX) + Math.abs(y - lastY) < 1) {
-        continue;
-      } else {
-        ctx.lineTo(x, y);
-        any = true;
-      }
-      lastX = x;
-      lastY = y;
-    }
-  });
-  return any;
-}
+const routeChunks = () => new PointChunks(true, LINE_RUN);
 
 /**
- * A thin line through many points, drawn on small canvas tiles: each tile strokes only the runs of
- * points whose box reaches it, so drawing the view costs what it shows, not the whole history.
+ * A thin line through many points, in one colour or coloured by bands, drawn on small canvas tiles:
+ * each tile strokes only the runs of points whose box reaches it, so drawing the view costs what it
+ * shows, not the whole history.
  */
-export function RouteLine({ points, runs, color, weight }: RouteLineProps) {
+export function RouteLine({ points, runs, bands = null, colors, weight }: RouteLineProps) {
   const { map, L } = useMapContext();
-  const props = useRef({ points, color, weight, chunks: new PointChunks(true) });
+  const props = useRef({ points, bands, colors, weight, chunks: routeChunks() });
   const layer = useRef<TiledLayer | null>(null);
 
   useEffect(() => {
@@ -65,14 +37,16 @@ export function RouteLine({ points, runs, color, weight }: RouteLineProps) {
         },
         touches: (box) => props.current.chunks.meets(box),
         draw: (frame) => {
-          const { points: p, chunks, color: stroke, weight: width } = props.current;
-          if (!drawTile(frame, p, chunks)) return;
-          const { ctx } = frame;
-          ctx.strokeStyle = stroke;
-          ctx.lineWidth = width;
-          ctx.lineJoin = 'round';
-          ctx.lineCap = 'round';
-          ctx.stroke();
+          const { points: p, bands: b, chunks, colors: stroke, weight: width } = props.current;
+          const { ctx, size, a, b: fb, c, d, e, f } = frame;
+          strokeRoute(
+            { ctx, width: size, height: size, a, b: fb, c, d, e, f },
+            p,
+            b,
+            stroke,
+            width,
+            (visit) => chunks.rangesIn(frame.box, visit),
+          );
         },
       },
       { zIndex: 1, className: 'app-route-tile', edge: 256 },
@@ -90,12 +64,12 @@ export function RouteLine({ points, runs, color, weight }: RouteLineProps) {
     let chunks = before.chunks;
     const count = points.length / 2;
     if (before.points !== points || chunks.runs === 0) {
-      chunks = runs ? PointChunks.of(runs, count, true) : new PointChunks(true);
+      chunks = runs ? PointChunks.of(runs, count, true, LINE_RUN) : routeChunks();
       if (!runs) chunks.update(points, count);
     }
-    props.current = { points, color, weight, chunks };
+    props.current = { points, bands, colors, weight, chunks };
     layer.current?.redraw();
-  }, [points, runs, color, weight]);
+  }, [points, runs, bands, colors, weight]);
 
   return null;
 }

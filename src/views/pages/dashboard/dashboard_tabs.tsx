@@ -1,5 +1,6 @@
 import { bus, locate, map, personAdd, warning } from 'ionicons/icons';
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { retryableLazy } from '../../../app/retryable_lazy';
 import type { LanguageKey } from '../../../localization/languages/languages';
 import { TAB_PAGE_LOADERS } from './tab_pages';
 
@@ -9,22 +10,27 @@ export interface DashboardTab {
   /** Which alert badge, if any, turns the icon red. */
   badge?: 'emergency' | 'violation';
   /** Loaded on first selection, so a dashboard fetches only the code of the tabs it shows. */
-  page: LazyExoticComponent<ComponentType>;
+  page: ComponentType;
 }
 
 /** The crew page is also opened full page from the driver-details reminder. */
-export const CrewPage = lazy(TAB_PAGE_LOADERS.addCrew);
+export const CrewPage = retryableLazy(TAB_PAGE_LOADERS.addCrew);
 
 /** The five tabs in bar order; the index is the selected-tab state of the dashboard. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
-  { label: 'track', icon: locate, page: lazy(TAB_PAGE_LOADERS.track) },
+  { label: 'track', icon: locate, page: retryableLazy(TAB_PAGE_LOADERS.track) },
   { label: 'addCrew', icon: personAdd, page: CrewPage },
-  { label: 'history', icon: map, page: lazy(TAB_PAGE_LOADERS.history) },
-  { label: 'alerts', icon: bus, badge: 'emergency', page: lazy(TAB_PAGE_LOADERS.alerts) },
+  { label: 'history', icon: map, page: retryableLazy(TAB_PAGE_LOADERS.history) },
+  {
+    label: 'alerts',
+    icon: bus,
+    badge: 'emergency',
+    page: retryableLazy(TAB_PAGE_LOADERS.alerts),
+  },
   {
     label: 'violations',
     icon: warning,
     badge: 'violation',
-    page: lazy(TAB_PAGE_LOADERS.violations),
+    page: retryableLazy(TAB_PAGE_LOADERS.violations),
   },
 ];
