@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type * as Leaflet from 'leaflet';
 import type { GeoPoint } from '../../platform/ports';
 import { worldPoints } from '../../utils/web_mercator';
-import type { WorldBox } from './point_chunks';
+import type { WorldBox } from '../../utils/point_chunks';
 import { createTiledLayer, type TileFrame, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
 
