@@ -201,6 +201,7 @@ export function PlaybackPage() {
       >
         <RouteLine
           points={track.world}
+          runs={track.worldRuns}
           bands={insight?.bands ?? null}
           colors={ROUTE_COLORS}
           weight={3}
