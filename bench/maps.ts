@@ -7,6 +7,13 @@ import type { Browser, Page } from '@playwright/test';
 import { TestClient } from '../service/testClient';
 import { GZIP_LEVEL } from './bundle';
 import {
+  fleetList,
+  fleetMap,
+  fleetProbeScript,
+  type FleetListFigures,
+  type FleetMapFigures,
+} from './fleet';
+import {
   fetchDecryptParse,
   findSession,
   inPage,
@@ -485,6 +492,8 @@ export interface MapFigures {
   liveTick: Figure<LiveTickFigures>;
   trackRoute: Figure<RouteBytes>;
   heap: Figure<HeapFigures>;
+  fleetList: Figure<FleetListFigures>;
+  fleetMap: Figure<FleetMapFigures>;
   serviceClockShiftMin: number;
 }
 
@@ -542,6 +551,18 @@ export async function mapFigures(browser: Browser, settings: MapSettings): Promi
       }
     });
     const trackRoute = await attempt('track route bytes', () => trackRouteBytes(browser, session));
+    let fleetMapF: Figure<FleetMapFigures> = { notMeasured: 'the fleet list did not load' };
+    const fleetListF = await attempt('fleet list', async () => {
+      const phone = await newPhone(browser);
+      await phone.context.addInitScript({ content: fleetProbeScript() });
+      try {
+        const list = await fleetList(phone.page, session, settings.rounds * 2);
+        fleetMapF = await attempt('fleet map', () => fleetMap(phone.page, settings.rounds));
+        return list;
+      } finally {
+        await phone.context.close();
+      }
+    });
     const heap = await attempt('dashboard cycles', async () => {
       const phone = await newPhone(browser);
       await phone.context.addInitScript({ content: inPage(installDrawProbe) });
@@ -559,6 +580,8 @@ export async function mapFigures(browser: Browser, settings: MapSettings): Promi
       liveTick,
       trackRoute,
       heap,
+      fleetList: fleetListF,
+      fleetMap: fleetMapF,
       serviceClockShiftMin: Math.round(session.clockShiftMs / 60_000),
     };
   } finally {

@@ -20,9 +20,11 @@ describe('loadPlatform', () => {
         'http',
         'location',
         'log',
+        'maps',
         'network',
         'preferences',
         'secureStore',
+        'share',
       ].sort(),
     );
     expect(await services.network.connectionType()).toBe(navigator.onLine ? 'wifi' : 'none');

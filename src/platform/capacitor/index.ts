@@ -6,11 +6,14 @@ import { createCapacitorAppExit } from './appExit';
 import { createCapacitorAppState } from './appState';
 import { createCapacitorHttp } from './http';
 import { createCapacitorLocation } from './location';
+import { createAndroidMaps } from './maps';
 import { createCapacitorNetwork } from './network';
 import { createCapacitorPreferences } from './preferences';
 import { createCapacitorSecureStore } from './secureStore';
+import { createCapacitorShare } from './share';
 
-type PortName = Exclude<keyof Platform, 'log'>;
+// The maps port needs no plugin: Android itself opens a "geo:" address.
+type PortName = Exclude<keyof Platform, 'log' | 'maps'>;
 
 const PLUGINS: { [P in PortName]: [plugin: string, create: () => Platform[P]] } = {
   secureStore: ['SecureStorage', createCapacitorSecureStore],
@@ -20,6 +23,7 @@ const PLUGINS: { [P in PortName]: [plugin: string, create: () => Platform[P]] } 
   http: ['CapacitorHttp', createCapacitorHttp],
   appExit: ['App', createCapacitorAppExit],
   appState: ['App', createCapacitorAppState],
+  share: ['Share', createCapacitorShare],
 };
 
 function nativePort<P extends PortName>(
@@ -61,6 +65,8 @@ export function createCapacitorPlatform(fallback: Platform): Platform {
     http: nativePort('http', webPort('http', fallback)),
     appExit: nativePort('appExit', webPort('appExit', fallback)),
     appState: nativePort('appState', webPort('appState', fallback)),
+    share: nativePort('share', webPort('share', fallback)),
+    maps: createAndroidMaps(),
     log: createConsoleLog(),
   };
 }

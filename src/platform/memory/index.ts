@@ -8,6 +8,7 @@ import { MemoryLog } from './log';
 import { MemoryNetwork } from './network';
 import { MemoryPreferences } from './preferences';
 import { MemorySecureStore } from './secureStore';
+import { MemoryMaps, MemoryShare } from './share';
 
 export type { HttpHandler } from './http';
 export type { LogEntry } from './log';
@@ -23,6 +24,8 @@ export interface MemoryControls {
   http: MemoryHttp;
   appExit: MemoryAppExit;
   appState: MemoryAppState;
+  share: MemoryShare;
+  maps: MemoryMaps;
   log: MemoryLog;
 }
 
@@ -42,6 +45,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     http: new MemoryHttp(),
     appExit: new MemoryAppExit(),
     appState: new MemoryAppState(),
+    share: new MemoryShare(),
+    maps: new MemoryMaps(),
     log: new MemoryLog(),
   };
   const { journal: _journal, ...ports } = controls;

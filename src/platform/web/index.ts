@@ -3,10 +3,12 @@ import { createWebAppExit } from './appExit';
 import { createWebAppState } from './appState';
 import { createWebHttp } from './http';
 import { createWebLocation } from './location';
+import { createWebMaps } from './maps';
 import { createConsoleLog } from './log';
 import { createWebNetwork } from './network';
 import { createWebPreferences } from './preferences';
 import { createWebSecureStore } from './secureStore';
+import { createWebShare } from './share';
 
 /** The ports of the browser build. */
 export function createWebPlatform(): Platform {
@@ -18,6 +20,8 @@ export function createWebPlatform(): Platform {
     http: createWebHttp(),
     appExit: createWebAppExit(),
     appState: createWebAppState(),
+    share: createWebShare(),
+    maps: createWebMaps(),
     log: createConsoleLog(),
   };
 }

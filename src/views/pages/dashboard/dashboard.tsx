@@ -22,6 +22,7 @@ import {
   type AlertSummary,
 } from '../../../controllers/dashboardController';
 import { Languages } from '../../../localization/languages/languages';
+import { PrefKeys, readText } from '../../../storage/preferences';
 import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
 import { CentredProgress } from '../../widgets/centred_progress';
 import { LoadFailed } from '../../widgets/load_failed';
@@ -68,6 +69,8 @@ function DashboardState() {
   const context = useScreenContext();
   const [state, setState] = useState<_DashboardState>({ selected: 0 });
   const summary = useLoad(context, loadSummary, 'Dashboard');
+  // The registration number of the vehicle picked in the list, shown under the title.
+  const [vno, setVno] = useState<string | null>(null);
   const [presentAlert, dismissAlert] = useIonAlert();
   const changing = useRef(false);
   const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
@@ -129,6 +132,10 @@ function DashboardState() {
   });
   useEffect(() => {
     let open = true;
+    void readText(PrefKeys.vno).then(
+      (number) => open && setVno(number),
+      () => undefined,
+    );
     const _checkShowPopup = async () => {
       if ((await checkReminderDue(Date.now())) && open) showReminder.current();
     };
@@ -157,7 +164,10 @@ function DashboardState() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" />
           </IonButtons>
-          <IonTitle>{texts.dashboard}</IonTitle>
+          <IonTitle>
+            <span className="dashboard-title">{texts.dashboard}</span>
+            {vno && <span className="dashboard-vno">{vno}</span>}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <div
