@@ -1,22 +1,6 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import type { ScreenContext } from '../../app/screen_context';
-
-/** Renders a page and says when it has gone (closed and removed by the page host). */
-function WhileShown({
-  onShown,
-  onGone,
-  children,
-}: {
-  onShown: () => void;
-  onGone: () => void;
-  children: ReactNode;
-}) {
-  useEffect(() => {
-    onShown();
-    return onGone;
-  }, [onShown, onGone]);
-  return <>{children}</>;
-}
+import { WhileShown } from '../../app/while_shown';
 
 /**
  * A context whose error pages and message dialogs come one at a time: while one it opened is still
@@ -33,13 +17,14 @@ export function oneErrorAtATime(context: ScreenContext): ScreenContext {
   };
   return {
     ...context,
-    pushPage(page: ReactElement) {
+    pushPage(page: ReactElement, label?: string) {
       if (open) return;
       open = true;
       context.pushPage(
         <WhileShown onShown={shown} onGone={gone}>
           {page}
         </WhileShown>,
+        label,
       );
     },
     showDialog(options) {

@@ -12,7 +12,9 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useOneAtATime } from '../../../app/one_at_a_time';
 import { useRootApi, useScreenContext } from '../../../app/screen_context';
+import { WhileShown } from '../../../app/while_shown';
 import {
   alertBadges,
   checkReminderDue,
@@ -58,7 +60,7 @@ function DashboardState() {
   const context = useScreenContext();
   const [state, setState] = useState<_DashboardState>({ summary: undefined, selected: 0 });
   const [presentAlert, dismissAlert] = useIonAlert();
-  const changing = useRef(false);
+  const changeNow = useOneAtATime(context);
   const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
 
   // The texts in effect when the reminder opens; read from a ref so the opening effect runs once.
@@ -87,27 +89,27 @@ function DashboardState() {
         {
           text: t.changeNow,
           cssClass: 'reminder-change',
-          // The reminder stays open beneath the crew page and is seen again when that page closes.
-          handler: async () => {
-            if (changing.current) return false;
-            changing.current = true;
-            try {
+          // The reminder stays open beneath the crew page and is seen again when that page closes,
+          // unless a save there went through. A second tap while the page is up does nothing.
+          handler: () => {
+            changeNow(async (guarded) => {
               await _updateLastTime();
-              context.pushPage(
-                <Suspense fallback={<CentredProgress />}>
-                  <CrewPage />
-                </Suspense>,
+              let saved = false;
+              guarded.pushPage(
+                <WhileShown onGone={() => saved && void dismissAlert()}>
+                  <Suspense fallback={<CentredProgress />}>
+                    <CrewPage onSaved={() => (saved = true)} />
+                  </Suspense>
+                </WhileShown>,
                 t.addCrew,
               );
-            } finally {
-              changing.current = false;
-            }
+            });
             return false;
           },
         },
       ],
     });
-  }, [presentAlert, context]);
+  }, [presentAlert, dismissAlert, changeNow]);
 
   useEffect(() => {
     let open = true;

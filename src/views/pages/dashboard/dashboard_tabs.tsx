@@ -1,7 +1,7 @@
 import { bus, locate, map, personAdd, warning } from 'ionicons/icons';
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { LanguageKey } from '../../../localization/languages/languages';
-import { TAB_PAGE_LOADERS } from './tab_pages';
+import { loadCrewPage, TAB_PAGE_LOADERS } from './tab_pages';
 
 export interface DashboardTab {
   label: LanguageKey;
@@ -13,12 +13,12 @@ export interface DashboardTab {
 }
 
 /** The crew page is also opened full page from the driver-details reminder. */
-export const CrewPage = lazy(TAB_PAGE_LOADERS.addCrew);
+export const CrewPage = lazy(loadCrewPage);
 
 /** The five tabs in bar order; the index is the selected-tab state of the dashboard. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
   { label: 'track', icon: locate, page: lazy(TAB_PAGE_LOADERS.track) },
-  { label: 'addCrew', icon: personAdd, page: CrewPage },
+  { label: 'addCrew', icon: personAdd, page: lazy(TAB_PAGE_LOADERS.addCrew) },
   { label: 'history', icon: map, page: lazy(TAB_PAGE_LOADERS.history) },
   { label: 'alerts', icon: bus, badge: 'emergency', page: lazy(TAB_PAGE_LOADERS.alerts) },
   {

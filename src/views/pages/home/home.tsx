@@ -138,7 +138,7 @@ export function HomePage() {
       () => settle({ kind: 'failed' }),
     );
   }, [context]);
-  const oneAtATime = useOneAtATime();
+  const oneAtATime = useOneAtATime(context);
 
   const retry = () =>
     oneAtATime(() => {

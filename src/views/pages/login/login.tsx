@@ -20,8 +20,8 @@ export function LoginScreen() {
   const [state] = useState<_LoginScreenState>(() => ({ phoneNoController: new TextController() }));
   const anchor = useRef<HTMLDivElement>(null);
   useBackKeyClosesApp(anchor);
-  // The overlay shows only a moment after the tap; until the request ends, further taps do nothing.
-  const oneAtATime = useOneAtATime();
+  // Until the OTP page is up, or the dialog or error page the tap led to is closed, taps do nothing.
+  const oneAtATime = useOneAtATime(context);
 
   return (
     <IonPage>
@@ -35,7 +35,7 @@ export function LoginScreen() {
           <div className="login-form">
             <PhoneNumberField phoneNoController={state.phoneNoController} />
             <GetStartedButton
-              onTap={() => oneAtATime(() => login(state.phoneNoController.text, context))}
+              onTap={() => oneAtATime((guarded) => login(state.phoneNoController.text, guarded))}
             />
           </div>
         </div>

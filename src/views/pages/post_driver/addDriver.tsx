@@ -120,7 +120,9 @@ function AddDriverForm(props: { holders: DriverHolders; busy: boolean; onAdd: ()
  * The driver on duty of the selected vehicle: a card with the record, an editing view of it, or the
  * form to add one when none is on record. Used as the dashboard's crew tab and as a page of its own.
  */
-export function AddDriver() {
+export function AddDriver({
+  onSaved,
+}: { /** Told after each save the service accepted. */ onSaved?: () => void } = {}) {
   const context = useScreenContext();
   const [holders] = useState<DriverHolders>(() => ({
     name: new TextController(),
@@ -160,6 +162,7 @@ export function AddDriver() {
   const onSave = () =>
     void save.run(async () => {
       if (!(await addDriver(...entered())) || !context.isShown()) return;
+      onSaved?.();
       void _loadDriverDetails();
       setState((s) => ({ ...s, editing: false }));
     });
@@ -167,6 +170,7 @@ export function AddDriver() {
   const onAdd = () =>
     void save.run(async () => {
       if (!(await addDriver(...entered())) || !context.isShown()) return;
+      onSaved?.();
       setState((s) => ({ ...s, hasRecord: true }));
       void _loadDriverDetails();
     });
