@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './app';
 import { openDashboard, selectTab, type DemoVehicle } from './dashboard';
 
 /** The History tab of the given vehicle's dashboard, after a fresh login. */
@@ -80,24 +80,9 @@ export async function pickDateTime(
   await expect(page.locator('ion-modal.app-picker-modal.show-modal')).toHaveCount(0);
 }
 
-/**
- * No serious or critical accessibility violation. Ionic's own date picker marks its selected day's
- * button with an attribute axe does not allow there (aria-allowed-attr); that one finding inside
- * ion-datetime is Ionic's markup, not ours, and is left out.
- */
+/** No serious or critical accessibility violation (the date picker's own finding left out). */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.filter(
-        (n) => !(v.id === 'aria-allowed-attr' && n.target.join(' ').includes('ion-datetime')),
-      ),
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious, name).toEqual([]);
+  await expectNoSeriousA11yViolations(page, name);
 }
 
 /** Local day `daysBack` calendar days before today. */

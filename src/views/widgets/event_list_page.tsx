@@ -15,14 +15,11 @@ export function EventListPage({
   title,
   emptyText,
   cards,
-  wrap,
   className,
 }: {
   title: string;
   emptyText: string;
   cards: readonly EventCard[] | undefined;
-  /** Long texts wrap; otherwise they are cut with an ellipsis. */
-  wrap: boolean;
   className: string;
 }) {
   let body;
@@ -33,17 +30,21 @@ export function EventListPage({
       <div className="event-list" role="list">
         {cards.map((card, index) => (
           <IonCard key={index} className="event-card" role="listitem">
-            {card.text !== null && (
-              <p className={`event-card-text${wrap ? ' event-card-text-wrap' : ''}`}>{card.text}</p>
-            )}
+            {card.text !== null && <p className="event-card-text">{card.text}</p>}
           </IonCard>
         ))}
       </div>
     );
+  // The band scrolls with the list, inside the page's main area: at large text it leaves the list
+  // room, and nothing of the page sits outside a landmark.
   return (
     <div className={`event-list-page ${className}`}>
-      <h2 className="event-list-band">{title}</h2>
-      <IonContent className="event-list-content">{body}</IonContent>
+      <IonContent className="event-list-content">
+        <div className="event-list-column">
+          <h2 className="event-list-band">{title}</h2>
+          <div className="event-list-body">{body}</div>
+        </div>
+      </IonContent>
     </div>
   );
 }

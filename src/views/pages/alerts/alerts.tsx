@@ -35,7 +35,6 @@ export function AlertPage() {
       title={texts.emergencyNotifications}
       emptyText={texts.noEmergencyAlerts}
       cards={alerts?.map(alertCard)}
-      wrap={false}
     />
   );
 }

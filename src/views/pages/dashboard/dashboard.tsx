@@ -148,13 +148,9 @@ function DashboardState() {
           <IonTitle>{texts.dashboard}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div
-        className="dashboard-body"
-        role="tabpanel"
-        id={`${ids}-panel`}
-        aria-labelledby={`${ids}-tab-${state.selected}`}
-      >
-        {/* The tab bar and header stay up while a tab's code loads. The boundary is keyed too: one
+      <div className="dashboard-body" role="tabpanel" id={`${ids}-panel`}>
+        {/* Unnamed: a name would make the panel content outside the landmarks, which are the tab
+            pages' own main areas. The tab bar and header stay up while a tab's code loads. The boundary is keyed too: one
             kept across selections would hold the page it hid and show it again, not a new one. */}
         <Suspense key={state.selected} fallback={<CentredProgress />}>
           <Page />

@@ -104,42 +104,48 @@ export function useDateTimePicker(
       <IonModal
         className="app-picker-modal"
         isOpen={step.kind === 'date'}
+        role="dialog"
         aria-label={texts.dateLabel}
         onDidDismiss={(event) => onDateDismiss(event.detail.role)}
       >
         {step.kind === 'date' && (
-          <IonDatetime
-            ref={dateRef}
-            presentation="date"
-            locale={locale}
-            min={step.min}
-            max={step.max}
-            value={step.value}
-            showDefaultButtons
-            doneText={texts.done}
-            cancelText={texts.cancel}
-          />
+          <main>
+            <IonDatetime
+              ref={dateRef}
+              presentation="date"
+              locale={locale}
+              min={step.min}
+              max={step.max}
+              value={step.value}
+              showDefaultButtons
+              doneText={texts.done}
+              cancelText={texts.cancel}
+            />
+          </main>
         )}
       </IonModal>
       <IonModal
         className="app-picker-modal"
         isOpen={step.kind === 'time'}
+        role="dialog"
         aria-label={texts.timeLabel}
         onDidDismiss={(event) =>
           onTimeDismiss(event.detail.role, step.kind === 'time' ? step.day : '')
         }
       >
         {step.kind === 'time' && (
-          <IonDatetime
-            ref={timeRef}
-            presentation="time"
-            locale={locale}
-            hourCycle="h23"
-            value={step.value}
-            showDefaultButtons
-            doneText={texts.done}
-            cancelText={texts.cancel}
-          />
+          <main>
+            <IonDatetime
+              ref={timeRef}
+              presentation="time"
+              locale={locale}
+              hourCycle="h23"
+              value={step.value}
+              showDefaultButtons
+              doneText={texts.done}
+              cancelText={texts.cancel}
+            />
+          </main>
         )}
       </IonModal>
     </>

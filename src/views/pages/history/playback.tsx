@@ -146,7 +146,7 @@ export function PlaybackPage() {
     PLAYBACK_SPEEDS[(PLAYBACK_SPEEDS.indexOf(session.speed) + 1) % PLAYBACK_SPEEDS.length];
 
   return (
-    <div className="playback-page">
+    <main className="playback-page">
       <div className="playback-buttons">
         <IonButton onClick={() => void _selectDate1()}>
           {texts.start}
@@ -200,6 +200,6 @@ export function PlaybackPage() {
         onIonChange={(event) => seek(event.detail.value)}
       />
       {picker.element}
-    </div>
+    </main>
   );
 }

@@ -109,7 +109,7 @@ export function TrackVehcilePage() {
   }, []);
 
   return (
-    <div className="track-vehicle">
+    <main className="track-vehicle">
       {state.list === undefined ? (
         <MapProgress />
       ) : (
@@ -131,6 +131,6 @@ export function TrackVehcilePage() {
         onUser={currentUserLocation}
         onVehicle={currentVehicleLocation}
       />
-    </div>
+    </main>
   );
 }

@@ -35,7 +35,6 @@ export function ViolationsPage() {
       title={texts.permitViolations}
       emptyText={texts.noPermitViolations}
       cards={violations?.map(violationCard)}
-      wrap
     />
   );
 }
