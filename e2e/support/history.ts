@@ -62,6 +62,8 @@ export async function pickDateTime(
   day: Date,
   hour: number,
   minute: number,
+  /** Runs with the time picker open, before its wheels are turned. */
+  onTimePicker?: () => Promise<void>,
 ): Promise<void> {
   const page = screen.page();
   const date = await openDatePicker(screen, button);
@@ -74,6 +76,7 @@ export async function pickDateTime(
     .click();
   await date.locator('#confirm-button').click();
   const time = await openPicker(page);
+  await onTimePicker?.();
   await pickWheel(time, 'Select an hour', hour);
   await pickWheel(time, 'Select a minute', minute);
   await time.locator('#confirm-button').click();

@@ -139,7 +139,7 @@ export async function tourEveryScreen(
   await page.locator('ion-modal.show-modal ion-datetime #cancel-button').click();
   await expect(page.locator('ion-modal.app-picker-modal.show-modal')).toHaveCount(0);
   const yesterday = dayBefore(1);
-  await pickDateTime(history, t.start, yesterday, 8, 0);
+  await pickDateTime(history, t.start, yesterday, 8, 0, () => check('time picker'));
   await pickDateTime(history, t.end, yesterday, 8, 10);
   await history.getByRole('button', { name: t.search }).click();
   await expect(history.locator('.playback-time-speed')).not.toBeEmpty();
