@@ -464,8 +464,7 @@ test.describe('what the list shows for each answer', () => {
     await drawer(page).getByRole('button', { name: EN.changeLanguage }).click();
     await chooseLanguage(page, 'हिंदी');
     await pressBackKey(page);
-    await expectDrawerIn(page, HI);
-    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/home$/);
     await expect(drawer(page)).toBeHidden();
     await expect(visiblePage(page).locator('.home-content')).toHaveText(HI.noVehicles);
     expect(await service.requests('loadVehicles_ow')).toHaveLength(2);

@@ -47,6 +47,11 @@ export interface LocationPort {
   requestPermission(): Promise<LocationPermission>;
   /** One high-accuracy fix, no time limit. Rejects with `LocationServicesOffError` when they are off. */
   currentPosition(): Promise<GeoPoint>;
+  /**
+   * Opens the system settings where the owner can allow the app's location ('app') or switch
+   * location on ('location'); absent where the platform cannot (a browser).
+   */
+  openSettings?(page: 'app' | 'location'): Promise<void>;
 }
 
 export interface HttpRequest {
@@ -89,6 +94,14 @@ export interface LogPort {
   fatal(source: string, message: string, error?: unknown): void;
 }
 
+/** What a system bar sits over, so its icons keep their contrast: dark icons over a light page. */
+export type BarBackdrop = 'light' | 'dark';
+
+/** The phone's status and navigation bars, drawn over the page's edges. */
+export interface SystemBarsPort {
+  setNavigationBarOver(backdrop: BarBackdrop): void;
+}
+
 export interface Platform {
   secureStore: SecureStorePort;
   preferences: PreferencesPort;
@@ -97,5 +110,6 @@ export interface Platform {
   http: HttpPort;
   appExit: AppExitPort;
   appState: AppStatePort;
+  systemBars: SystemBarsPort;
   log: LogPort;
 }

@@ -23,6 +23,7 @@ describe('loadPlatform', () => {
         'network',
         'preferences',
         'secureStore',
+        'systemBars',
       ].sort(),
     );
     expect(await services.network.connectionType()).toBe(navigator.onLine ? 'wifi' : 'none');

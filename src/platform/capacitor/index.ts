@@ -9,6 +9,7 @@ import { createCapacitorLocation } from './location';
 import { createCapacitorNetwork } from './network';
 import { createCapacitorPreferences } from './preferences';
 import { createCapacitorSecureStore } from './secureStore';
+import { createCapacitorSystemBars } from './systemBars';
 
 type PortName = Exclude<keyof Platform, 'log'>;
 
@@ -20,6 +21,7 @@ const PLUGINS: { [P in PortName]: [plugin: string, create: () => Platform[P]] } 
   http: ['CapacitorHttp', createCapacitorHttp],
   appExit: ['App', createCapacitorAppExit],
   appState: ['App', createCapacitorAppState],
+  systemBars: ['SystemBars', createCapacitorSystemBars],
 };
 
 function nativePort<P extends PortName>(
@@ -56,6 +58,7 @@ export function createCapacitorPlatform(fallback: Platform): Platform {
     http: nativePort('http', webPort('http', fallback)),
     appExit: nativePort('appExit', webPort('appExit', fallback)),
     appState: nativePort('appState', webPort('appState', fallback)),
+    systemBars: nativePort('systemBars', webPort('systemBars', fallback)),
     log: createConsoleLog(),
   };
 }

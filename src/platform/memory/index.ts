@@ -8,6 +8,7 @@ import { MemoryLog } from './log';
 import { MemoryNetwork } from './network';
 import { MemoryPreferences } from './preferences';
 import { MemorySecureStore } from './secureStore';
+import { MemorySystemBars } from './systemBars';
 
 export type { HttpHandler } from './http';
 export type { LogEntry } from './log';
@@ -23,6 +24,7 @@ export interface MemoryControls {
   http: MemoryHttp;
   appExit: MemoryAppExit;
   appState: MemoryAppState;
+  systemBars: MemorySystemBars;
   log: MemoryLog;
 }
 
@@ -42,6 +44,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     http: new MemoryHttp(),
     appExit: new MemoryAppExit(),
     appState: new MemoryAppState(),
+    systemBars: new MemorySystemBars(),
     log: new MemoryLog(),
   };
   const { journal: _journal, ...ports } = controls;

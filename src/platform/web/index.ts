@@ -7,6 +7,7 @@ import { createConsoleLog } from './log';
 import { createWebNetwork } from './network';
 import { createWebPreferences } from './preferences';
 import { createWebSecureStore } from './secureStore';
+import { createWebSystemBars } from './systemBars';
 
 /** The ports of the browser build. */
 export function createWebPlatform(): Platform {
@@ -18,6 +19,7 @@ export function createWebPlatform(): Platform {
     http: createWebHttp(),
     appExit: createWebAppExit(),
     appState: createWebAppState(),
+    systemBars: createWebSystemBars(),
     log: createConsoleLog(),
   };
 }

@@ -16,6 +16,7 @@ import { useRootApi, useScreenContext } from '../../../app/screen_context';
 import { Languages } from '../../../localization/languages/languages';
 import { changeLanguage } from '../../../localization/locale_constants';
 import { LanguageModel } from '../../../models/language_model';
+import { densitySrcSet } from '../../widgets/density_image';
 import './change_language_screen.css';
 
 /**
@@ -104,7 +105,9 @@ export function ChangeLanguageScreen() {
         <div className="change-language-body">
           <img
             src="assets/images/change_lang.png"
+            srcSet={densitySrcSet('assets/images/change_lang.png')}
             alt=""
+            width={100}
             height={100}
             className="change-language-picture"
           />

@@ -23,6 +23,7 @@ import {
   type AlertSummary,
 } from '../../../controllers/dashboardController';
 import { Languages } from '../../../localization/languages/languages';
+import { platform } from '../../../platform/installed';
 import { CentredProgress } from '../../widgets/centred_progress';
 import { badgedTabName } from './badge_names';
 import { CrewPage, DASHBOARD_TABS } from './dashboard_tabs';
@@ -128,6 +129,15 @@ function DashboardState() {
     // Once per dashboard: the summary and the reminder decision belong to this opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The navigation bar sits over the dark tab bar while it is shown: light icons there.
+  const tabBarShown = state.summary !== undefined;
+  useEffect(() => {
+    if (!tabBarShown) return;
+    const bars = platform().systemBars;
+    bars.setNavigationBarOver('dark');
+    return () => bars.setNavigationBarOver('light');
+  }, [tabBarShown]);
 
   if (state.summary === undefined) {
     return <CentredProgress />;

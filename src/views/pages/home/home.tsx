@@ -27,6 +27,9 @@ import {
 } from '../../../controllers/homeController';
 import { Languages } from '../../../localization/languages/languages';
 import { NavDrawer } from '../navbar/navDrawer';
+import { densitySrcSet } from '../../widgets/density_image';
+
+const STATE_EMBLEM = 'assets/icons/state-logo.png';
 import './home.css';
 
 /** What the content area shows for the latest vehicle request. */
@@ -219,7 +222,13 @@ export function HomePage() {
             </IonButtons>
           </IonToolbar>
           <div className="home-emblem">
-            <img src="assets/icons/state-logo.png" alt="State emblem" />
+            <img
+              src={STATE_EMBLEM}
+              srcSet={densitySrcSet(STATE_EMBLEM)}
+              width={164}
+              height={164}
+              alt="State emblem"
+            />
           </div>
         </IonHeader>
         <IonContent className="home-content">

@@ -8,7 +8,10 @@ import { GetStartedButton } from '../../widgets/get_started_button';
 import { PhoneNumberField } from '../../widgets/phone_number_field';
 import { TextController } from '../../widgets/text_controller';
 import { useBackKeyClosesApp } from './back_key_closes_app';
+import { densitySrcSet } from '../../widgets/density_image';
 import './login.css';
+
+const EMBLEM = 'assets/icons/trovara.png';
 
 interface _LoginScreenState {
   phoneNoController: TextController;
@@ -28,7 +31,16 @@ export function LoginScreen() {
       <IonContent className="login-screen">
         <div className="login-column" ref={anchor}>
           <div className="login-welcome">
-            <img className="login-emblem" src="assets/icons/trovara.png" alt="Trovara" />
+            {/* The screen's largest paint: index.html preloads the same file set. */}
+            <img
+              className="login-emblem"
+              src={EMBLEM}
+              srcSet={densitySrcSet(EMBLEM)}
+              width={150}
+              height={150}
+              fetchPriority="high"
+              alt="Trovara"
+            />
             <p className="login-department">Transport Department, Norvania</p>
             <h1 className="login-welcome-text">{texts.welcome}</h1>
           </div>

@@ -15,6 +15,7 @@ import { MapProgress } from '../../map/map_progress';
 import { MapView, preloadMap } from '../../map/map_view';
 import { UserMarker } from '../../map/user_marker';
 import { VehicleMarker } from '../../map/vehicle_marker';
+import { useLocationRefusalToast } from './location_refusal';
 import { MapButtons } from './map_buttons';
 import { vehicleDetailsText } from './vehicle_details';
 import { DEFAULT_POINT, vehiclePoint } from './vehicle_point';
@@ -92,6 +93,7 @@ export function TrackVehcilePage() {
     mapController.current?.setView([latitude, longitude], CENTRING_ZOOM);
   }, [latitude, longitude]);
 
+  const refusal = useLocationRefusalToast();
   const currentUserLocation = useCallback(() => {
     if (!mapController.current) return;
     determinePosition().then(
@@ -100,9 +102,12 @@ export function TrackVehcilePage() {
         mapController.current?.setView([position.latitude, position.longitude], CENTRING_ZOOM);
         setState((s) => ({ ...s, userPoint: position }));
       },
-      (reason: unknown) => log(`no position: ${String(reason)}`),
+      (reason: unknown) => {
+        log(`no position: ${String(reason)}`);
+        if (context.isShown()) refusal(reason);
+      },
     );
-  }, [context]);
+  }, [context, refusal]);
 
   const onMapReady = useCallback((map: Leaflet.Map | null) => {
     mapController.current = map;
