@@ -31,7 +31,11 @@ function drawPng(path: string, d: Drawing, w = d.width, h = d.height): void {
 /** `<base>.png` `height` pixels high, and `<base>@2x.png`, `<base>@3x.png`. */
 function drawDensities(base: string, d: Drawing, height: number): void {
   const width = Math.round((d.width * height) / d.height);
-  for (const [suffix, scale] of [['', 1], ['@2x', 2], ['@3x', 3]] as const) {
+  for (const [suffix, scale] of [
+    ['', 1],
+    ['@2x', 2],
+    ['@3x', 3],
+  ] as const) {
     drawPng(`${base}${suffix}.png`, d, width * scale, height * scale);
   }
 }
