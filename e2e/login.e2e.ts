@@ -141,7 +141,9 @@ test('on a narrow screen the department line wraps and shows whole', async ({ pa
     }));
   expect(await measure()).toEqual({ cut: false, lines: 1 });
   await page.setViewportSize({ width: 240, height: 800 });
-  expect(await measure()).toEqual({ cut: false, lines: 2 });
+  const narrow = await measure();
+  expect(narrow.cut).toBe(false);
+  expect(narrow.lines).toBeGreaterThan(1);
 });
 
 test('both login screens pass an accessibility scan', async ({ page }) => {

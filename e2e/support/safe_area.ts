@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { installHitTest, type HitWindow } from './hit_test';
 
 export interface Insets {
   top: number;
@@ -29,8 +30,10 @@ export async function emulateInsets(page: Page, insets: Insets): Promise<void> {
  * scrolled into view where it sits in a scrolling box, as a person would scroll to it.
  */
 export async function outsideSafeArea(page: Page, insets: Insets): Promise<string[]> {
+  await installHitTest(page);
   return page.evaluate((edge) => {
     const found: string[] = [];
+    const { hitAt, layer, within } = (window as unknown as HitWindow).__trovaraHitTest;
     const controls =
       'ion-button, ion-item.ion-activatable, ion-menu-button, ion-back-button, ion-input, ion-toggle, ion-range, button, a[href], input:not([type="hidden"]), [role="button"], .alert-button';
     const targets = new Map<Element, Text | null>();
@@ -42,22 +45,11 @@ export async function outsideSafeArea(page: Page, insets: Insets): Promise<strin
       const owner = text.parentElement;
       if (text.nodeValue?.trim() && owner && !targets.has(owner)) targets.set(owner, text as Text);
     }
-    const layer = (element: Element) =>
-      element.closest('ion-modal, ion-alert, ion-popover, ion-menu, ion-loading, .ion-page');
     const safe = {
       left: edge.left,
       top: edge.top,
       right: window.innerWidth - edge.right,
       bottom: window.innerHeight - edge.bottom,
-    };
-    const hitAt = (x: number, y: number) => {
-      let hit = document.elementFromPoint(x, y);
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === hit) break;
-        hit = inner;
-      }
-      return hit;
     };
     for (const [element, text] of targets) {
       if (element.closest('.ion-page-hidden, .overlay-hidden, [aria-hidden="true"], style, script'))
@@ -102,12 +94,7 @@ export async function outsideSafeArea(page: Page, insets: Insets): Promise<strin
         continue;
       }
       const hit = hitAt((box.left + box.right) / 2, (box.top + box.bottom) / 2);
-      const related = (a: Node, b: Node) => {
-        for (let n: Node | null = a; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null)
-          if (n === b) return true;
-        return false;
-      };
-      if (hit && layer(hit) === layer(element) && !related(hit, element) && !related(element, hit))
+      if (hit && layer(hit) === layer(element) && !within(hit, element) && !within(element, hit))
         found.push(
           `${name}: covered by ${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}`,
         );

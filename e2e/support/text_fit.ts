@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { installHitTest, type HitWindow } from './hit_test';
 
 /**
  * Texts on screen that a person cannot read whole: cut by a box that clips them (an ellipsis, a
@@ -6,27 +7,10 @@ import type { Page } from '@playwright/test';
  * scrolling box counts as readable, since it can be scrolled to.
  */
 export async function unreadableTexts(page: Page): Promise<string[]> {
+  await installHitTest(page);
   return page.evaluate(() => {
     const found: string[] = [];
-    const up = (node: Node): Element | null => {
-      if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
-      if (node.parentElement) return node.parentElement;
-      const root = node.parentNode;
-      return root instanceof ShadowRoot ? root.host : null;
-    };
-    const hitAt = (x: number, y: number): Element | null => {
-      let hit = document.elementFromPoint(x, y);
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === hit) break;
-        hit = inner;
-      }
-      return hit;
-    };
-    const within = (inner: Node, outer: Node): boolean => {
-      for (let n: Node | null = inner; n; n = up(n)) if (n === outer) return true;
-      return false;
-    };
+    const { hitAt, layer, up, within } = (window as unknown as HitWindow).__trovaraHitTest;
     const roots: (Document | ShadowRoot)[] = [document];
     for (let i = 0; i < roots.length; i++) {
       for (const element of roots[i]!.querySelectorAll('*')) {
@@ -94,8 +78,6 @@ export async function unreadableTexts(page: Page): Promise<string[]> {
           found.push(`${name}: ${cut}`);
           continue;
         }
-        const layer = (element: Element) =>
-          element.closest('ion-modal, ion-alert, ion-popover, ion-menu, ion-loading, .ion-page');
         // Covered: what is on top at the middle of each line must be the text's own element.
         for (const r of rects) {
           const x = r.left + r.width / 2;
