@@ -1,5 +1,7 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { parseRequestTarget } from './service/requestTarget.ts';
 import { contentSecurityPolicy } from './src/config/content_security_policy.ts';
 import { settingsProblems, type RawSettings } from './src/config/settings.ts';
 
@@ -22,6 +24,40 @@ function cspPlugin(settings: RawSettings): Plugin {
   };
 }
 
+/** Paths the dev and preview servers pass to the local service. */
+const PROXIED = ['/mobile_app', '/tiles'];
+
+/**
+ * Refuses a path with dot segments or encoded dots and slashes before the proxy sees it: the
+ * proxy resolves "%2e%2e" to ".." on the way, so "/mobile_app/%2e%2e/x" would reach the service
+ * as "/x".
+ */
+function proxyPathGuard(): Plugin {
+  const guard = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const url = req.url ?? '';
+    if (PROXIED.some((prefix) => url.startsWith(prefix)) && !parseRequestTarget(url)) {
+      res.writeHead(400, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ message: 'Request path refused' }));
+      return;
+    }
+    next();
+  };
+  return {
+    name: 'trovara-proxy-path-guard',
+    configureServer: (server) => void server.middlewares.use(guard),
+    configurePreviewServer: (server) => void server.middlewares.use(guard),
+  };
+}
+
+/**
+ * Ionic's per-component modules only define a custom element when asked to; the bundler cannot
+ * tell, so without this rule every component Ionic's React wrappers name stays in the bundle.
+ */
+export const IONIC_COMPONENTS_PURE = {
+  test: /@ionic\/core\/components\/ion-[^/]+\.js$/,
+  sideEffects: false,
+};
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   if (command === 'build') {
@@ -35,12 +71,13 @@ export default defineConfig(({ mode, command }) => {
   }
   const servicePort = env.TROVARA_SERVICE_PORT ?? '8787';
   const target = `http://127.0.0.1:${servicePort}`;
-  const proxy = {
-    '/mobile_app': { target, changeOrigin: false },
-    '/tiles': { target, changeOrigin: false },
-  };
+  // Forwarded requests carry X-Forwarded-For: the service counts them against the real client and
+  // never lets them reach its control API, which trusts loopback peers (this proxy is one).
+  const proxy = Object.fromEntries(
+    PROXIED.map((prefix) => [prefix, { target, changeOrigin: false, xfwd: true }]),
+  );
   return {
-    plugins: [react(), cspPlugin(env)],
+    plugins: [react(), cspPlugin(env), proxyPathGuard()],
     server: {
       port: 5173,
       strictPort: true,
@@ -63,6 +100,10 @@ export default defineConfig(({ mode, command }) => {
       // A page's own policy cannot forbid framing; only a header can.
       headers: { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' },
     },
-    build: { target: 'es2022', sourcemap: mode !== 'production' },
+    build: {
+      target: 'es2022',
+      sourcemap: mode !== 'production',
+      rolldownOptions: { treeshake: { moduleSideEffects: [IONIC_COMPONENTS_PURE] } },
+    },
   };
 });

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
-import { build, loadEnv, type Rolldown } from 'vite';
+import react from '@vitejs/plugin-react';
+import { build, loadEnv, type InlineConfig, type Rolldown } from 'vite';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
 export const buildRoot = resolve(import.meta.dirname, '.build');
@@ -39,14 +40,19 @@ const PAGE_DIRS = {
 } as const;
 
 /**
- * Builds the app, or a floor page, with the project's own vite.config.ts (so plugins and build
- * options are the same for both) in production mode.
+ * Builds the app with the project's own vite.config.ts, the envelope page likewise (it runs the
+ * app's modules), and the floor pages the way a new Ionic React project builds: Vite's defaults and
+ * the React plugin, none of the app's bundler settings. All in production mode.
  */
 export async function buildTarget(name: BuildInfo['name']): Promise<BuildInfo> {
   Object.assign(process.env, benchEnv());
   const outDir = resolve(buildRoot, name);
+  const ownConfig = name === 'app' || name === 'envelopePage';
+  const config: InlineConfig = ownConfig
+    ? { configFile: resolve(repoRoot, 'vite.config.ts') }
+    : { configFile: false, plugins: [react()] };
   const result = await build({
-    configFile: resolve(repoRoot, 'vite.config.ts'),
+    ...config,
     root: name === 'app' ? repoRoot : resolve(import.meta.dirname, PAGE_DIRS[name]),
     mode: 'production',
     logLevel: 'error',

@@ -11,7 +11,10 @@ export interface BrowserEnvelopeFigures {
   app: number[];
   /** The same round trip with the table-driven Base64. */
   appTable: number[];
+  /** Native Base64 both ways, Web Crypto both ways, TextDecoder, JSON.parse. */
   floor: number[];
+  /** Web Crypto both ways and JSON.parse of the text only. */
+  cryptoFloor: number[];
   steps: Record<EnvelopeStep, number>[];
 }
 
@@ -21,7 +24,9 @@ export interface BrowserEnvelopeSummary {
   appMs: Spread;
   appWithTableBase64Ms: Spread;
   floorMs: Spread;
+  cryptoFloorMs: Spread;
   ratio: Paired;
+  ratioOverCryptoFloor: Paired;
   ratioWithTableBase64: Paired;
   appStepsMsMedian: Record<EnvelopeStep, number>;
 }
@@ -63,7 +68,9 @@ export async function browserEnvelope(
       appMs: spread(f.app),
       appWithTableBase64Ms: spread(f.appTable),
       floorMs: spread(f.floor),
+      cryptoFloorMs: spread(f.cryptoFloor),
       ratio: pairedRatio(f.app, f.floor),
+      ratioOverCryptoFloor: pairedRatio(f.app, f.cryptoFloor),
       ratioWithTableBase64: pairedRatio(f.appTable, f.floor),
       appStepsMsMedian: steps,
     };

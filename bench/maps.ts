@@ -12,7 +12,9 @@ import {
   inPage,
   installDrawProbe,
   markSteps,
+  recordSteps,
   setUpTrail,
+  stepsWithin,
   startFrames,
   stopFrames,
   awaitHistoryDrawn,
@@ -35,6 +37,7 @@ import {
 } from './session';
 import { pairedRatio, quantile, spread, type Paired, type Spread } from './stats';
 import { profiled, sourceMaps, type FunctionTime, type Resolve } from './profile';
+import { captureRequests, liveFloorTicks } from './live_floor';
 import { busyMs, eventBreakdown, longestTaskMs, markAt, traceMainThread } from './trace';
 
 /** A figure that could not be taken, and why; never a number standing in for one. */
@@ -231,10 +234,18 @@ export interface StepFigures {
   steps: number;
   pins: number;
   stepMs: Spread;
+  /** Steps shown in REAL_SPEED_S of playing at 16x, and those per second over 16. */
+  realSteps: number;
+  realSpeed: number;
   topFunctions: FunctionTime[];
 }
 
-/** Plays at 16x with the 10,000 pins shown; main-thread time from one step to the next. */
+const REAL_SPEED_S = 20;
+
+/**
+ * Plays at 16x with the 10,000 pins shown: main-thread time from one step to the next (traced),
+ * then how many steps 20 s of playing really show, untraced.
+ */
 async function playbackSteps(
   browser: Browser,
   page: Page,
@@ -252,6 +263,13 @@ async function playbackSteps(
     await page.waitForTimeout(seconds * 1000);
     await visiblePage(page).getByRole('button', { name: 'Pause', exact: true }).click();
   });
+  await page.evaluate(inPage(recordSteps, null, findSession));
+  await playButton.click();
+  await page.waitForTimeout(REAL_SPEED_S * 1000 + 500);
+  await visiblePage(page).getByRole('button', { name: 'Pause', exact: true }).click();
+  const realSteps = (await page.evaluate(
+    inPage(stepsWithin, REAL_SPEED_S * 1000, findSession),
+  )) as number;
   // The same again under the profiler.
   const topFunctions = await profiled(
     page,
@@ -268,13 +286,23 @@ async function playbackSteps(
   // The first step runs at once from the tap; the ones between two timer steps are steady.
   for (let i = 1; i + 1 < marks.length; i++) per.push(busyMs(main, marks[i], marks[i + 1]));
   if (per.length < 5) throw new Error(`only ${marks.length} steps seen`);
-  return { steps: per.length, pins, stepMs: spread(per), topFunctions };
+  return {
+    steps: per.length,
+    pins,
+    stepMs: spread(per),
+    realSteps,
+    realSpeed: Math.round((realSteps / REAL_SPEED_S / 16) * 1000) / 1000,
+    topFunctions,
+  };
 }
 
 export interface LiveTickFigures {
   ticks: number;
   tickMs: Spread;
   topFunctions: FunctionTime[];
+  /** The same refresh on the floor page (bench/live_floor.ts), and the app over it. */
+  floorTickMs: Spread;
+  ratio: Paired;
 }
 
 const liveMap = (page: Page) => visiblePage(page).locator('.track-vehicle .leaflet-container');
@@ -287,7 +315,7 @@ async function liveTicks(
   page: Page,
   ticks: number,
   resolve: Resolve,
-): Promise<LiveTickFigures> {
+): Promise<Omit<LiveTickFigures, 'floorTickMs' | 'ratio'> & { perTickMs: number[] }> {
   await liveMap(page).waitFor({ timeout: 20_000 });
   await vehicleMarker(page).waitFor();
   await page.evaluate(inPage(installRequestMarks));
@@ -317,7 +345,7 @@ async function liveTicks(
   const starts = main.marks.get('bench:refresh') ?? [];
   const per = starts.slice(0, ticks).map((at) => busyMs(main, at - 1, at + 1000));
   if (per.length === 0) throw new Error('no refresh seen');
-  return { ticks: per.length, tickMs: spread(per), topFunctions };
+  return { ticks: per.length, tickMs: spread(per), perTickMs: per, topFunctions };
 }
 
 /** Marks each vehicle-data request the page sends (fetch is what the web build's HTTP port uses). */
@@ -469,8 +497,19 @@ export async function mapFigures(browser: Browser, settings: MapSettings): Promi
       const phone = await newPhone(browser);
       try {
         await logIn(phone.page, session);
+        const sent = captureRequests(phone.page, 'loadVehicleData_ow');
         await openDashboard(phone.page, LIVE_VEHICLE);
-        return await liveTicks(browser, phone.page, 3, resolve);
+        const app = await liveTicks(browser, phone.page, 3, resolve);
+        const request = sent();
+        if (!request) throw new Error('no vehicle-data request seen');
+        const floor = await liveFloorTicks(browser, phone.context, {
+          origin: session.app.origin,
+          outDir: session.outDir,
+          key: session.key,
+          request,
+          ticks: app.ticks,
+        });
+        return { ...app, floorTickMs: spread(floor), ratio: pairedRatio(app.perTickMs, floor) };
       } finally {
         await phone.context.close();
       }

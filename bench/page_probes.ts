@@ -22,7 +22,11 @@ export function inPage(
   return `(() => { const __name = (f) => f; ${declared}\nreturn (${fn.toString()})(${JSON.stringify(arg ?? null)}); })()`;
 }
 
-/** Init script: counts canvas strokes (the route line draws with one) and records frame times. */
+/**
+ * Init script: counts canvas strokes (the route line draws with them) and sets up the frame-time
+ * recorder, which requests frames only between `startFrames` and `stopFrames`: a frame loop left
+ * running would cost the page work in every frame of the other figures.
+ */
 export function installDrawProbe(): void {
   window.__benchStrokes = 0;
   const stroke = CanvasRenderingContext2D.prototype.stroke;
@@ -31,13 +35,6 @@ export function installDrawProbe(): void {
     return (stroke as (...a: unknown[]) => void).apply(this, args);
   } as typeof stroke;
   window.__benchFrames = [];
-  let last = 0;
-  const frame = (at: number) => {
-    if (window.__benchFramesOn && last) window.__benchFrames?.push(at - last);
-    last = at;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
 }
 
 /**
@@ -185,9 +182,36 @@ export function markSteps(): number {
 export function startFrames(): void {
   window.__benchFrames = [];
   window.__benchFramesOn = true;
+  let last = 0;
+  const frame = (at: number) => {
+    if (!window.__benchFramesOn) return;
+    if (last) window.__benchFrames?.push(at - last);
+    last = at;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 export function stopFrames(): number[] {
   window.__benchFramesOn = false;
   return window.__benchFrames ?? [];
+}
+
+/** Starts recording when each playback step runs (page clock, ms). */
+export function recordSteps(): void {
+  const session = findSession() as SessionLike & { __benchStepTimes?: number[] };
+  session.__benchStepTimes = [];
+  const step = session.step.bind(session);
+  session.step = () => {
+    session.__benchStepTimes?.push(performance.now());
+    step();
+  };
+}
+
+/** Steps that ran within `ms` of the first recorded one; the recording stops. */
+export function stepsWithin(ms: number): number {
+  const session = findSession() as SessionLike & { __benchStepTimes?: number[] };
+  const times = session.__benchStepTimes ?? [];
+  delete session.__benchStepTimes;
+  return times.filter((t) => t - times[0] < ms).length;
 }

@@ -16,16 +16,19 @@ import { printTable } from './table';
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 24);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 25);
 const TARGETS = {
-  coldStartRatio: 1.15,
+  coldStartRatio: 1.0,
+  loginJsGzipKb: 230,
   loginJsGzipOverFloorKb: 60,
   envelopeRatio2MB: 1.5,
-  envelopeRatio2MBBrowser: 1.2,
-  historyLoadRatio: 1.5,
+  envelopeRatio2MBBrowser: 1.1,
+  historyLoadRatio: 1.3,
   historyLongestTaskMs: 100,
   trailPanRatio: 1.25,
-  playbackStepMs: 4,
+  playbackStepMs: 8,
+  playbackRealSpeed: 0.97,
   liveRefreshTickMs: 5,
-  mapRouteJsGzipKb: 60,
+  liveRefreshTickRatio: 1.25,
+  mapRouteJsGzipKb: 45,
   dashboardCyclesHeapGrowthMb: 5,
 };
 const MAP_ROUNDS = Number(process.env.BENCH_MAP_ROUNDS ?? 5);
@@ -181,15 +184,20 @@ async function collect() {
     // Detail: the same page inside Ionic's router outlet, and the app against that.
     routerFloorRatio: web.paired.routerFloor.ratio,
     coldStartRatioOverRouterFloor: web.paired.appOverRouterFloor.ratio,
+    loginJsGzipKb: kb(app.js.gzip),
     loginJsGzipOverFloorKb: kb(app.js.gzip - floor.js.gzip),
     envelopeRatio2MB: envelope['2MB'].ratio,
     envelopeRatio2MBBrowser: envelopeBrowser.ratio.ratio,
+    // Detail: over the earlier floor (Web Crypto and JSON.parse only).
+    envelopeRatio2MBBrowserOverCryptoFloor: envelopeBrowser.ratioOverCryptoFloor.ratio,
     // The map screens; null where a figure could not be taken (its reason is under `maps`).
     historyLoadRatio: value(maps.history, (h) => h.ratio.ratio),
     historyLongestTaskMs: value(maps.history, (h) => round1(h.longestTaskMs.median)),
     trailPanRatio: value(maps.trailPan, (p) => p.ratio.ratio),
     playbackStepMs: value(maps.playback, (p) => round1(p.stepMs.median)),
+    playbackRealSpeed: value(maps.playback, (p) => p.realSpeed),
     liveRefreshTickMs: value(maps.liveTick, (t) => round1(t.tickMs.median)),
+    liveRefreshTickRatio: value(maps.liveTick, (t) => t.ratio.ratio),
     mapRouteJsGzipKb: value(maps.trackRoute, (r) => r.gzipKb),
     dashboardCyclesHeapGrowthMb: value(maps.heap, (h) => h.growthMb),
     targets: TARGETS,

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { parseRequestTarget } from '../service/requestTarget';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -45,10 +46,24 @@ export interface ServeOptions {
 
 const PROXIED = /^\/(mobile_app|tiles)\//;
 
+/** Passes the request on as the preview server does: the path as sent, marked as forwarded. */
 function pass(req: IncomingMessage, res: ServerResponse, origin: string): void {
+  if (!parseRequestTarget(req.url)) {
+    res.writeHead(400).end();
+    return;
+  }
+  const { hostname, port } = new URL(origin);
+  const forwardedFor = [req.headers['x-forwarded-for'], req.socket.remoteAddress]
+    .filter(Boolean)
+    .join(', ');
   const upstream = request(
-    new URL(req.url ?? '/', origin),
-    { method: req.method, headers: req.headers },
+    {
+      hostname,
+      port,
+      path: req.url,
+      method: req.method,
+      headers: { ...req.headers, 'x-forwarded-for': forwardedFor },
+    },
     (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);

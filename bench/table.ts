@@ -72,8 +72,10 @@ export function tableRows(r: BenchResults): Row[] {
       `${kb(app.js.gzip)} (${kb(app.js.raw)})`,
       `${kb(floor.js.gzip)} (${kb(floor.js.raw)})`,
       `+${r.loginJsGzipOverFloorKb} KB`,
-      `<= +${t.loginJsGzipOverFloorKb} KB`,
-      met(r.loginJsGzipOverFloorKb <= t.loginJsGzipOverFloorKb),
+      `<= ${t.loginJsGzipKb} KB; <= +${t.loginJsGzipOverFloorKb} KB`,
+      met(
+        r.loginJsGzipKb <= t.loginJsGzipKb && r.loginJsGzipOverFloorKb <= t.loginJsGzipOverFloorKb,
+      ),
     ],
     [
       'login route CSS KB gzip (raw)',
@@ -123,6 +125,14 @@ export function tableRows(r: BenchResults): Row[] {
       `<= ${t.envelopeRatio2MBBrowser}x`,
       met(r.envelopeRatio2MBBrowser <= t.envelopeRatio2MBBrowser),
     ],
+    [
+      '  the same over Web Crypto + JSON.parse alone (earlier floor)',
+      '',
+      ms(eb.cryptoFloorMs, 1),
+      paired(eb.ratioOverCryptoFloor),
+      '',
+      '',
+    ],
     mapRow(
       'history load ms, Search to drawn (floor: fetch+decrypt+parse)',
       m.history,
@@ -156,11 +166,18 @@ export function tableRows(r: BenchResults): Row[] {
       (p) => p.stepMs.median <= t.playbackStepMs,
     ),
     mapRow(
-      'live map 20 s refresh, main-thread ms',
+      'playback at 16x, points shown a second over 16',
+      m.playback,
+      (p) => [`${p.realSpeed}`, '', `${p.realSteps} steps in 20 s, ${p.pins} pins`],
+      `>= ${t.playbackRealSpeed}`,
+      (p) => p.realSpeed >= t.playbackRealSpeed,
+    ),
+    mapRow(
+      'live map 20 s refresh, main-thread ms (floor: fetch+decrypt+parse+transform)',
       m.liveTick,
-      (l) => [ms(l.tickMs, 1), '', `${l.ticks} refreshes`],
-      `<= ${t.liveRefreshTickMs} ms`,
-      (l) => l.tickMs.median <= t.liveRefreshTickMs,
+      (l) => [ms(l.tickMs, 1), ms(l.floorTickMs, 1), `${paired(l.ratio)}, ${l.ticks} refreshes`],
+      `<= ${t.liveRefreshTickRatio}x (<= ${t.liveRefreshTickMs} ms)`,
+      (l) => l.ratio.ratio <= t.liveRefreshTickRatio,
     ),
     mapRow(
       'Track tab JS beyond the login route, KB gzip',

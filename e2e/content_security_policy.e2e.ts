@@ -18,6 +18,7 @@ test('the built app runs under its policy, which blocks what the app does not do
     .getAttribute('content');
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("connect-src 'self'");
+  expect(policy).toContain("form-action 'none'");
   // The login screen is up with nothing blocked on the way.
   expect(cspViolations).toEqual([]);
 
@@ -31,6 +32,12 @@ test('the built app runs under its policy, which blocks what the app does not do
       () => 'answered',
       () => 'blocked',
     );
+    // A form that posts elsewhere, as injected markup would.
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = 'https://collect.elsewhere.invalid/otp';
+    document.body.append(form);
+    form.submit();
     return { ran: (window as { __injectedRan?: boolean }).__injectedRan === true, fetched };
   }, serviceUrl);
 
@@ -39,9 +46,12 @@ test('the built app runs under its policy, which blocks what the app does not do
     .poll(() => [...cspViolations].sort())
     .toEqual([
       `connect-src blocked ${serviceUrl}/__control/health`,
+      'form-action blocked https://collect.elsewhere.invalid/otp',
       'img-src blocked https://tiles.elsewhere.invalid/1/0/0.png',
       'script-src-elem blocked inline',
     ]);
+  // The form went nowhere: the app is still on its login screen.
+  expect(await page.evaluate(() => location.pathname)).toBe('/login');
   // These were provoked on purpose: clear them, or the shared set-up fails this journey.
   cspViolations.length = 0;
 });

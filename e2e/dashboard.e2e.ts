@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
   expectNoSeriousA11yViolations,
+  loadingOverlay,
   logIn,
   messageDialog,
   pressBackKey,
@@ -191,7 +192,7 @@ test('each visit to a tab creates its page anew and asks again', async ({ page }
     await selectTab(page, tab);
     expected += requests;
     await expect.poll(count, tab).toBe(expected);
-    await expect(page.locator('ion-loading.app-loading')).toBeHidden();
+    await expect(loadingOverlay(page)).toBeHidden();
   }
   // Tapping the selected tab changes nothing: the same page stays, and asks nothing.
   const card = tabBody(page).locator('ion-card');

@@ -11,6 +11,7 @@ import {
   pickDateTime,
   shownTime,
 } from './support/history';
+import { centreOf, tileDrawnAt } from './support/map';
 import { service } from './support/service';
 import { expectTouchTargets } from './support/touch_targets';
 
@@ -80,7 +81,8 @@ test('an owner picks a window, searches, then plays, pauses, stops, leaves a tra
   await expect(timeLine(screen)).toContainText(shownTime(yesterday, 8, 1));
   await page.clock.runFor(999);
   await expect(timeLine(screen)).toContainText(shownTime(yesterday, 8, 1));
-  await page.clock.runFor(1);
+  // The step due at one second is shown in the frame after it.
+  await page.clock.runFor(17);
   await expect(timeLine(screen)).toContainText(shownTime(yesterday, 8, 2));
   await playPause.click();
   await page.clock.runFor(5000);
@@ -108,8 +110,26 @@ test('an owner picks a window, searches, then plays, pauses, stops, leaves a tra
   await expect(timeLine(screen)).toContainText(shownTime(yesterday, 8, 2));
   await pause.click();
   await expect(car(page)).toBeHidden();
+  // The newest pin marks the point the camera went to: the map's centre (the pin's body is
+  // below its middle, the hole of its head above). A pan takes it along.
+  const map = screen.getByRole('region', { name: 'History map' });
+  const middle = await centreOf(map);
+  const pinAt = { x: middle.x, y: middle.y + 5 };
+  await expect.poll(() => tileDrawnAt(page, 'app-pin-tile', pinAt)).toBe(true);
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.down();
+  await page.mouse.move(middle.x + 100, middle.y + 60, { steps: 5 });
+  // Held still before the release, the map does not fling on.
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await expect
+    .poll(() => tileDrawnAt(page, 'app-pin-tile', { x: pinAt.x + 100, y: pinAt.y + 60 }))
+    .toBe(true);
   await screen.getByRole('switch', { name: 'Trail' }).click();
   await expect(car(page)).toBeVisible();
+  expect(await tileDrawnAt(page, 'app-pin-tile', { x: pinAt.x + 100, y: pinAt.y + 60 })).toBe(
+    false,
+  );
 
   // The slider sets the index without playing.
   const bar = await screen.locator('ion-range.playback-slider').boundingBox();
@@ -203,8 +223,9 @@ test('the 52,000-point history of three days loads, plays at 16x and pans withou
   await expect(screen.getByRole('button', { name: 'Playback speed: 16x' })).toBeVisible();
   await page.clock.pauseAt(Date.now() + 60_000);
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
-  // Index 1 at once, then one step each 63 ms: 16 more in about a second.
-  await page.clock.runFor(16 * 63);
+  // Index 1 at once, then one step each 62.5 ms, each in the frame after it is due: 16 more by
+  // 1.02 s, and the 17th not before 1.0625 s.
+  await page.clock.runFor(1020);
   await expect(timeLine(screen)).toContainText(shownTime(first, 0, 1, 25));
   await page.clock.resume();
 

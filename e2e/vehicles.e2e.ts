@@ -108,7 +108,13 @@ async function keepAppFilesForOffline(page: Page): Promise<void> {
       const url = route.request().url();
       const kept = files.get(url);
       if (kept) return route.fulfill(kept);
-      const response = await route.fetch();
+      let response;
+      try {
+        response = await route.fetch();
+      } catch {
+        // The test ended while a chunk prefetched in the background was still loading.
+        return;
+      }
       const file = {
         status: response.status(),
         headers: response.headers(),

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_NUMBER_LIMITS } from './rateLimit';
+import { DEFAULT_OTP_LIMITS } from './rateLimit';
 import { MAX_OTP_ATTEMPTS } from './sessions';
 import { startTestService, type TestService } from './testClient';
 
@@ -74,7 +74,8 @@ describe('login', () => {
 
 describe('limits per mobile number, across logins', () => {
   const mobile = '9876543210';
-  const { maxWrongOtps, maxOtpRequests, windowMs, coolDownMs } = DEFAULT_NUMBER_LIMITS;
+  const { maxFailures: maxWrongOtps, lockMs: coolDownMs } = DEFAULT_OTP_LIMITS.numberWrongOtps;
+  const { max: maxOtpRequests, windowMs } = DEFAULT_OTP_LIMITS.numberOtpRequests;
   const withClock = async (run: () => Promise<void>) => {
     const startedAt = svc.clock.now;
     try {

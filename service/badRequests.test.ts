@@ -39,6 +39,12 @@ const unreadable: [string, string][] = [
   ['a payload that is not UTF-8', envelope(seal(TEST_KEY, iv, Buffer.from([0x7b, 0xff, 0x7d])))],
   ['a payload that is not JSON', envelope(sealed('uid=1001'))],
   ['a payload that is a JSON list', envelope(sealed('["1001"]'))],
+  ['an envelope nested 65 levels deep', '['.repeat(65) + ']'.repeat(65)],
+  ['an envelope nested 500,000 levels deep', '['.repeat(500_000) + ']'.repeat(500_000)],
+  [
+    'a payload nested 65 levels deep',
+    envelope(sealed(`{"uid":${'['.repeat(64)}${']'.repeat(64)}}`)),
+  ],
 ];
 
 /** One block that decrypts to a plaintext whose last byte is not valid PKCS#7 padding. */

@@ -52,6 +52,15 @@ describe('slow clients', () => {
     expect(ms).toBeLessThan(2_000);
   });
 
+  it('a request answered before its body, whose body never comes, gets that one answer', async () => {
+    const socket = await open();
+    const closed = untilClosed(socket);
+    socket.write(postHead(100).replace('application/json', 'text/plain'));
+    const { text, ms } = await closed;
+    expect(text.match(/HTTP\/1\.1 \d+/g)).toEqual(['HTTP/1.1 415']);
+    expect(ms).toBeLessThan(2_000);
+  });
+
   it('a delayed answer is not cut by the request time-out', async () => {
     await svc.client.control('POST', 'script', { endpoint: 'verifyLogin_ow', delayMs: 900 });
     const res = await svc.client.call('verifyLogin_ow', { mobile: '9876543210' }, null);
@@ -98,5 +107,74 @@ describe('sessions', () => {
     clock.now = 1_500;
     store.sweep();
     expect(store.size).toBe(0);
+  });
+});
+
+describe('one peer', () => {
+  let guarded: TestService;
+  beforeAll(async () => {
+    guarded = await startTestService({
+      limits: {
+        maxConnections: 20,
+        maxConnectionsPerPeer: 3,
+        writeTimeoutMs: 400,
+        checkIntervalMs: 50,
+      },
+    });
+  });
+  afterAll(() => guarded.close());
+
+  const from = (localAddress: string): Promise<Socket> =>
+    new Promise((resolve, reject) => {
+      const { port: p } = new URL(guarded.client.url);
+      const socket = connect({ port: Number(p), host: '127.0.0.1', localAddress }, () =>
+        resolve(socket),
+      );
+      socket.on('error', reject);
+    });
+
+  const tile = (socket: Socket) => {
+    const closed = untilClosed(socket);
+    socket.end('GET /tiles/1/0/0.png HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    return closed;
+  };
+
+  it('cannot hold more than its share of connections, and others are still served', async () => {
+    const held = await Promise.all([from('127.0.0.2'), from('127.0.0.2'), from('127.0.0.2')]);
+    expect((await tile(await from('127.0.0.2'))).text).toBe('');
+    expect((await tile(await from('127.0.0.3'))).text).toMatch(/^HTTP\/1\.1 200 /);
+    held[0].destroy();
+    await expect
+      .poll(async () => (await tile(await from('127.0.0.2'))).text)
+      .toMatch(/^HTTP\/1\.1 200 /);
+    held.forEach((socket) => socket.destroy());
+  });
+
+  it('loses a connection whose large answer it does not read', async () => {
+    const { client } = guarded;
+    await client.login();
+    const { body } = client.envelope({
+      startdate: '17-12-202600:00',
+      enddate: '19-12-202614:59',
+      vno: 'NV01AB1234',
+    });
+    const socket = await from('127.0.0.4');
+    socket.pause();
+    socket.write(
+      'POST /mobile_app/playback_ow HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        `Content-Type: application/json\r\nAuthorization: Bearer ${client.token}\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+    await expect
+      .poll(() => guarded.logs)
+      .toContain('Answer not taken for 400 ms; connection closed');
+    // What had reached the client before the cut is all it gets.
+    const { text } = await untilClosed(socket.resume());
+
+    // A client that reads gets the whole of the same answer.
+    const answer = await client.post('playback_ow', body);
+    expect(answer.status).toBe(200);
+    expect(answer.body.length).toBeGreaterThan(4_000_000);
+    expect(text.length).toBeLessThan(answer.body.length);
   });
 });

@@ -118,22 +118,27 @@ describe('recorded requests', () => {
   it('lists what arrived, in order, with the decrypted payload when there is one', async () => {
     const { client } = svc;
     await client.call('verifyLogin_ow', { mobile: '9876543210' }, null);
+    await client.post('verifyLogin_ow', 'garbage', null);
     await client.post('loadVehicles_ow', 'garbage', 'tok');
     const all = await client.control<Array<Record<string, unknown>>>('GET', 'requests');
-    expect(all.map((r) => r.endpoint)).toEqual(['verifyLogin_ow', 'loadVehicles_ow']);
+    expect(all.map((r) => r.endpoint)).toEqual([
+      'verifyLogin_ow',
+      'verifyLogin_ow',
+      'loadVehicles_ow',
+    ]);
     expect(all[0]).toMatchObject({
       payload: { mobile: '9876543210' },
       body: { iv: expect.any(String) },
     });
-    expect(all[1]).toMatchObject({
-      body: 'garbage',
-      payload: null,
-      headers: { authorization: 'Bearer tok' },
-    });
+    expect(all[1]).toMatchObject({ body: 'garbage', payload: null });
+    // Refused on its token before the body was read; the token itself is never handed out.
+    expect(all[2]).toMatchObject({ body: '', payload: null });
+    expect(all[2].headers).toHaveProperty('content-type');
+    expect(all[2].headers).not.toHaveProperty('authorization');
     expect(new Date(all[0].at as string).getTime()).toBe(svc.clock.now);
 
     const filtered = await client.control<unknown[]>('GET', 'requests?endpoint=loadVehicles_ow');
-    expect(filtered).toEqual([all[1]]);
+    expect(filtered).toEqual([all[2]]);
     await client.control('POST', 'reset');
     expect(await client.control('GET', 'requests')).toEqual([]);
   });
@@ -190,6 +195,10 @@ describe('control access', () => {
   it.each([
     ['a foreign Host', { Host: 'evil.example:80' }],
     ['a foreign Origin', { Origin: 'https://evil.example' }],
+    // The app's dev and preview proxies forward from loopback: marked, they never get through.
+    ['a forwarded request', { 'X-Forwarded-For': '127.0.0.1' }],
+    ['a request marked Forwarded', { Forwarded: 'for=127.0.0.1' }],
+    ['a request through a proxy', { Via: '1.1 proxy' }],
   ])('refuses %s', async (_case, headers) => {
     const res = await rawRequest(`${svc.client.url}/__control/reset`, 'POST', '', headers);
     expect(res.status).toBe(403);

@@ -31,14 +31,19 @@ function loopbackOrigin(origin: string): boolean {
   }
 }
 
+// Set by a proxy: the app's dev and preview servers forward from their own loopback peer.
+const FORWARDING_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip', 'via'];
+
 /**
- * Only local test code may drive the service: a loopback peer, a loopback Host (against DNS
- * rebinding) and no foreign Origin (against a web page posting here from a browser).
+ * Only local test code may drive the service: a loopback peer that forwards for no one, a
+ * loopback Host (against DNS rebinding) and no foreign Origin (against a web page posting here
+ * from a browser).
  */
 function assertLocalCaller(req: IncomingMessage): void {
   const origin = req.headers.origin;
   if (
     !isLoopbackAddress(req.socket.remoteAddress) ||
+    FORWARDING_HEADERS.some((name) => req.headers[name] !== undefined) ||
     !loopbackHost(req.headers.host) ||
     (origin !== undefined && !loopbackOrigin(origin))
   ) {
@@ -58,8 +63,9 @@ async function jsonBody(req: IncomingMessage): Promise<JsonValue> {
 function resetAll(state: ServiceState): void {
   state.scripts.clear();
   state.recorder.clear();
+  state.deliveries.clear();
   state.sessions.clear();
-  state.numbers.clear();
+  state.otpLimits.clear();
   state.drivers.clearChanges();
 }
 
@@ -90,6 +96,10 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: Route }> = {
         body: Buffer.from(state.recorder.listJson(endpoint), 'utf8'),
       };
     },
+  },
+  deliveries: {
+    method: 'GET',
+    run: async (state) => jsonAnswer(200, state.deliveries.list()),
   },
   otp: {
     method: 'GET',

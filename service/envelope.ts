@@ -1,4 +1,5 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { nestingWithin } from './jsonDepth';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -14,7 +15,8 @@ export const IV_BYTES = 16;
 export const UNREADABLE_ENVELOPE = 'Request could not be read';
 
 export class EnvelopeError extends Error {
-  constructor() {
+  /** The decrypted payload text, kept for the request record when only its nesting was refused. */
+  constructor(readonly payloadText?: string) {
     super(UNREADABLE_ENVELOPE);
   }
 }
@@ -63,6 +65,8 @@ function parseJson(text: string): unknown {
 }
 
 export function openEnvelope(key: Buffer, bodyText: string): OpenedEnvelope {
+  // The envelope is flat: deep nesting is refused before any parsing.
+  if (!nestingWithin(bodyText)) throw new EnvelopeError();
   const envelope = parseJson(bodyText);
   if (
     !isJsonObject(envelope) ||
@@ -80,6 +84,7 @@ export function openEnvelope(key: Buffer, bodyText: string): OpenedEnvelope {
   } catch {
     throw new EnvelopeError();
   }
+  if (!nestingWithin(payloadText)) throw new EnvelopeError(payloadText);
   const payload = parseJson(payloadText);
   if (!isJsonObject(payload)) throw new EnvelopeError();
   return { iv, envelope, payload, payloadText };

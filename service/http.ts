@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 export const JSON_UTF8 = 'application/json; charset=utf-8';
@@ -49,6 +50,34 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
       if (!tooLarge && !ended) reject(new ClientAbortedError());
     });
   });
+}
+
+const skipping = new WeakSet<Duplex>();
+
+/** True while the socket's request has been answered and its body is still being skipped. */
+export function skippingBody(socket: Duplex): boolean {
+  return skipping.has(socket);
+}
+
+/**
+ * Lets the body of a request answered without it go by unread, so that the connection stays
+ * usable; past the size limit the connection is closed.
+ */
+export function skipBody(req: IncomingMessage, limit = MAX_BODY_BYTES): void {
+  const socket = req.socket;
+  skipping.add(socket);
+  req.on('end', () => skipping.delete(socket));
+  let size = 0;
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > limit) req.socket.destroy();
+  });
+  req.on('error', () => undefined);
+}
+
+/** application/json with any parameters (any charset); a form or text/plain post is not. */
+export function isJsonMediaType(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 export interface RawAnswer {

@@ -1,13 +1,26 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { JsonObject } from './envelope';
+import { nestingWithin } from './jsonDepth';
 
-/** A request as it arrived, with its envelope text and, when it could be read, its payload. */
+/**
+ * A request as it arrived, with its envelope text ("" when it was refused before its body was
+ * read) and, when it could be decrypted, its payload (only its text when it was nested too deep).
+ */
 export interface ArrivedRequest {
   endpoint: string;
   at: string;
   headers: IncomingHttpHeaders;
   bodyText: string;
-  payload: { value: JsonObject; text: string } | null;
+  payload: { value?: JsonObject; text: string } | null;
+}
+
+// The control API hands records to anyone on this machine: no credentials in them.
+const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie']);
+
+function withoutSecrets(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !SECRET_HEADERS.has(name.toLowerCase())),
+  );
 }
 
 /** Keeps memory bounded when a dev service runs for days. */
@@ -27,6 +40,7 @@ interface Entry {
 }
 
 function parsed(text: string): unknown {
+  if (!nestingWithin(text)) return undefined;
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -49,7 +63,7 @@ function recordJson(request: ArrivedRequest): string {
   const payload = request.payload ? jsonOr(request.payload.value, request.payload.text) : 'null';
   return (
     `{"endpoint":${JSON.stringify(request.endpoint)},"at":${JSON.stringify(request.at)},` +
-    `"headers":${JSON.stringify(request.headers)},"body":${body},"payload":${payload}}`
+    `"headers":${JSON.stringify(withoutSecrets(request.headers))},"body":${body},"payload":${payload}}`
   );
 }
 

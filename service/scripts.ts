@@ -14,10 +14,19 @@ export interface Script {
   /** undefined: the usual "utf-8"; null: no charset parameter. */
   charset?: string | null;
   contentType?: string;
+  /** The body goes out this many bytes at a time, one piece every `trickleMs`. */
+  trickleBytes?: number;
+  trickleMs?: number;
+  /** false: no Content-Length (a chunked body). */
+  contentLength: boolean;
+  /** false: never compressed, even when the request accepts gzip. */
+  gzip: boolean;
   times: number;
 }
 
 export const MAX_SCRIPT_DELAY_MS = 10 * 60 * 1000;
+const MAX_TRICKLE_MS = 60 * 1000;
+const MAX_TRICKLE_BYTES = 16 * 1024 * 1024;
 
 const FIELDS = new Set([
   'endpoint',
@@ -30,6 +39,10 @@ const FIELDS = new Set([
   'wrongIv',
   'charset',
   'contentType',
+  'trickleBytes',
+  'trickleMs',
+  'contentLength',
+  'gzip',
   'times',
 ]);
 
@@ -79,6 +92,15 @@ export function parseScript(input: JsonValue, endpoints: ReadonlySet<string>): S
   if (typeof input.charset === 'string' && !/^[A-Za-z0-9._:+-]+$/.test(input.charset)) {
     bad('"charset" must be a charset name');
   }
+  for (const name of ['contentLength', 'gzip'] as const) {
+    if (input[name] !== undefined && typeof input[name] !== 'boolean')
+      bad(`"${name}" must be true or false`);
+  }
+  const trickleBytes = integerIn(input.trickleBytes, 'trickleBytes', 1, MAX_TRICKLE_BYTES);
+  const trickleMs = integerIn(input.trickleMs, 'trickleMs', 1, MAX_TRICKLE_MS);
+  if ((trickleBytes === undefined) !== (trickleMs === undefined)) {
+    bad('"trickleBytes" and "trickleMs" go together');
+  }
   return {
     endpoint,
     delayMs: integerIn(input.delayMs, 'delayMs', 0, MAX_SCRIPT_DELAY_MS) ?? 0,
@@ -90,6 +112,10 @@ export function parseScript(input: JsonValue, endpoints: ReadonlySet<string>): S
     wrongIv: input.wrongIv === true,
     charset: input.charset as string | null | undefined,
     contentType,
+    trickleBytes,
+    trickleMs,
+    contentLength: input.contentLength !== false,
+    gzip: input.gzip !== false,
     times: integerIn(input.times, 'times', 1, 10_000) ?? 1,
   };
 }

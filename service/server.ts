@@ -3,11 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { handleControl } from './control';
 import { DEFAULT_TOKEN_TTL_MS } from './config';
 import { loadSeedData } from './data';
+import { DeliveryLog } from './deliveries';
+import { deliver, type PacedAnswer } from './delivery';
 import { keyBytes } from './envelope';
-import { ClientAbortedError, HttpError, errorAnswer, send, type RawAnswer } from './http';
+import { ClientAbortedError, HttpError, errorAnswer, send, skippingBody } from './http';
 import { handleMobileApp } from './mobileApp';
-import { NumberLimiter } from './rateLimit';
+import { guardConnections } from './connectionGuard';
+import { OtpLimiter } from './rateLimit';
 import { RequestRecorder } from './recorder';
+import { parseRequestTarget, type RequestTarget } from './requestTarget';
 import { ScriptQueue } from './scripts';
 import { SessionStore } from './sessions';
 import { LoopRoute } from './simulation/route';
@@ -20,12 +24,16 @@ export interface ConnectionLimits {
   headersTimeoutMs: number;
   /** Time for the whole request, body included (not for the answer, which may be delayed). */
   requestTimeoutMs: number;
-  /** How often those two are checked. */
+  /** How often those two, and the answers' progress, are checked. */
   checkIntervalMs: number;
   /** Idle time of a kept-alive connection between requests. */
   keepAliveTimeoutMs: number;
   maxConnections: number;
-  /** How often expired sessions are removed. */
+  /** Open connections of one peer (network address). */
+  maxConnectionsPerPeer: number;
+  /** An answer whose bytes stop leaving for this long is cut and its connection closed. */
+  writeTimeoutMs: number;
+  /** How often expired sessions and spent OTP limits are removed. */
   sessionSweepMs: number;
 }
 
@@ -35,6 +43,8 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   checkIntervalMs: 1_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 256,
+  maxConnectionsPerPeer: 32,
+  writeTimeoutMs: 20_000,
   sessionSweepMs: 60_000,
 };
 
@@ -62,16 +72,15 @@ async function route(
   state: ServiceState,
   tiles: TileCache,
   req: IncomingMessage,
-  url: URL,
-): Promise<{ label: string; answer: RawAnswer }> {
-  const path = url.pathname;
+  { path, query }: RequestTarget,
+): Promise<{ label: string; answer: PacedAnswer }> {
   if (path.startsWith('/mobile_app/')) {
     const name = path.slice('/mobile_app/'.length);
     return { label: name, answer: await handleMobileApp(state, req, name) };
   }
   if (path.startsWith('/__control/')) {
     const name = path.slice('/__control/'.length);
-    return { label: path, answer: await handleControl(state, req, name, url.searchParams) };
+    return { label: path, answer: await handleControl(state, req, name, query) };
   }
   if (path.startsWith('/tiles/')) {
     const tile = parseTilePath(path);
@@ -105,9 +114,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     seed,
     routes: new Map([...seed.routes].map(([id, points]) => [id, new LoopRoute(points)])),
     sessions: new SessionStore(options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now),
-    numbers: new NumberLimiter(now),
+    otpLimits: new OtpLimiter(now),
     scripts: new ScriptQueue(),
     recorder: new RequestRecorder(),
+    deliveries: new DeliveryLog(),
     drivers: new DriverBook(seed.drivers),
     closing: closing.signal,
   };
@@ -122,21 +132,27 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   };
   const server = createServer(timeouts, (req: IncomingMessage, res: ServerResponse) => {
     const started = performance.now();
-    const url = new URL(req.url ?? '/', 'http://service.invalid');
-    let label = url.pathname;
+    // Routed on the path as sent: a resolved "/mobile_app/../__control" would reach the control API.
+    const target = parseRequestTarget(req.url);
+    let label = target?.path ?? '(refused path)';
     // Paths only: no query, token, OTP or payload goes to the console.
     res.on('close', () => {
       const ms = Math.round(performance.now() - started);
       const status = res.headersSent ? String(res.statusCode) : 'aborted';
       log(`${req.method ?? '?'} ${label} ${status} ${ms}ms`);
     });
-    route(state, tiles, req, url)
+    if (!target) {
+      // Not the app: no reason to read whatever body it sends.
+      send(res, { ...errorAnswer(400, 'Request path refused'), headers: { Connection: 'close' } });
+      return;
+    }
+    route(state, tiles, req, target)
       .then((routed) => {
         label = routed.label;
         if (req.method === 'HEAD') {
           send(res, { ...routed.answer, body: Buffer.alloc(0) });
         } else {
-          send(res, routed.answer);
+          deliver(res, routed.answer, closing.signal);
         }
       })
       .catch((error: unknown) => {
@@ -154,13 +170,21 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       });
   });
   server.maxConnections = limits.maxConnections;
-  const sweep = setInterval(() => state.sessions.sweep(), limits.sessionSweepMs);
+  const stopGuard = guardConnections(server, limits, log);
+  const sweep = setInterval(() => {
+    state.sessions.sweep();
+    state.otpLimits.sweep();
+  }, limits.sessionSweepMs);
   sweep.unref();
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     const status =
       error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
-    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
-    else socket.destroy();
+    // A request refused before its body (415, 401) has had its answer: no second one after it.
+    if (socket.writable && !skippingBody(socket)) {
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+    } else {
+      socket.destroy();
+    }
   });
 
   const host = options.host ?? '127.0.0.1';
@@ -178,6 +202,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       new Promise<void>((resolve, reject) => {
         closing.abort();
         clearInterval(sweep);
+        stopGuard();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

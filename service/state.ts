@@ -1,5 +1,6 @@
+import type { DeliveryLog } from './deliveries';
 import type { DriverRecord, Owner, SeedData, Vehicle } from './data';
-import type { NumberLimiter } from './rateLimit';
+import type { OtpLimiter } from './rateLimit';
 import type { RequestRecorder } from './recorder';
 import type { ScriptQueue } from './scripts';
 import type { SessionStore } from './sessions';
@@ -31,10 +32,12 @@ export interface ServiceState {
   seed: SeedData;
   routes: ReadonlyMap<string, LoopRoute>;
   sessions: SessionStore;
-  /** Per-number limits on OTP requests and wrong OTPs, across logins. */
-  numbers: NumberLimiter;
+  /** Limits on OTP requests and wrong OTPs per number and per client, across logins. */
+  otpLimits: OtpLimiter;
   scripts: ScriptQueue;
   recorder: RequestRecorder;
+  /** Scripted slow answers and how each ended. */
+  deliveries: DeliveryLog;
   drivers: DriverBook;
   /** Aborted when the service closes, so scripted delays end early. */
   closing: AbortSignal;

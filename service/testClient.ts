@@ -16,9 +16,15 @@ export function rawRequest(
   method: string,
   body?: string | Buffer,
   headers: OutgoingHttpHeaders = {},
+  localAddress?: string,
 ): Promise<RawResponse> {
+  // The path goes out exactly as written: a URL parser would resolve "..".
+  const origin = /^https?:\/\/[^/]+/.exec(url)?.[0] ?? '';
+  const { hostname, port } = new URL(origin);
+  const path = url.slice(origin.length) || '/';
+  const options = { method, headers, localAddress, hostname, port, path };
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method, headers }, (res) => {
+    const req = httpRequest(options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -50,12 +56,19 @@ export interface CallResult {
   json: unknown;
 }
 
+/** Where a client's requests come from: another loopback address, or through a local proxy. */
+export interface ClientOrigin {
+  localAddress?: string;
+  forwardedFor?: string;
+}
+
 export class TestClient {
   token: string | null = null;
 
   constructor(
     readonly url: string,
     readonly key = TEST_KEY,
+    readonly origin: ClientOrigin = {},
   ) {}
 
   envelope(payload: unknown, iv = randomBytes(16)): { body: string; iv: Buffer } {
@@ -66,7 +79,10 @@ export class TestClient {
   post(endpoint: string, body: string, token = this.token): Promise<RawResponse> {
     const headers: OutgoingHttpHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
     if (token !== null) headers.Authorization = `Bearer ${token}`;
-    return rawRequest(`${this.url}/mobile_app/${endpoint}`, 'POST', body, headers);
+    const { localAddress, forwardedFor } = this.origin;
+    if (forwardedFor !== undefined) headers['X-Forwarded-For'] = forwardedFor;
+    const url = `${this.url}/mobile_app/${endpoint}`;
+    return rawRequest(url, 'POST', body, headers, localAddress);
   }
 
   async call(endpoint: string, payload: unknown, token = this.token): Promise<CallResult> {
@@ -94,6 +110,7 @@ export class TestClient {
     return res.json as T;
   }
 
+  /** The control API, always from the test itself (the loopback peer, nothing forwarded). */
   async control<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
     const res = await rawRequest(
       `${this.url}/__control/${path}`,
@@ -128,7 +145,7 @@ export interface TestService {
 }
 
 export async function startTestService(
-  options: { tokenTtlMs?: number; limits?: Partial<ConnectionLimits> } = {},
+  options: { tokenTtlMs?: number; limits?: Partial<ConnectionLimits>; dataDir?: string } = {},
 ): Promise<TestService> {
   const logs: string[] = [];
   const clock = { now: TEST_NOW };
@@ -137,6 +154,7 @@ export async function startTestService(
     key: TEST_KEY,
     tokenTtlMs: options.tokenTtlMs,
     limits: options.limits,
+    dataDir: options.dataDir,
     log: (line) => logs.push(line),
     now: () => clock.now,
   });

@@ -9,15 +9,20 @@ import { MyApp } from './app/my_app';
 import { installPlatform } from './platform/installed';
 import { installHttpOverrides, MyHttpOverrides } from './platform/httpOverrides';
 import { loadPlatform } from './platform/select';
+import { decideStartUp } from './app/start_up';
 
-/** Entry point: registers the native services, installs the HTTP client hook, runs the root. */
+/**
+ * Entry point: registers the native services, installs the HTTP client hook, reads what the first
+ * frame needs (landing decision, language) and runs the root.
+ */
 export function main(): void {
-  void loadPlatform().then((services) => {
+  void loadPlatform().then(async (services) => {
     installPlatform(services);
     installHttpOverrides(new MyHttpOverrides());
+    const startUp = await decideStartUp(window.location, window.history);
     const container = document.getElementById('root');
     if (!container) throw new Error('index.html has no #root element');
-    createRoot(container).render(<MyApp />);
+    createRoot(container).render(<MyApp initialLocale={startUp.locale} />);
   });
 }
 

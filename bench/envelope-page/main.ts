@@ -12,6 +12,17 @@ import { makeDocument } from '../document';
 import type { BrowserEnvelopeFigures } from '../envelope_browser';
 import { appRoundTrip, noSteps, type EnvelopeStep } from '../envelope_steps';
 
+interface NativeBase64 {
+  toBase64(this: Uint8Array): string;
+}
+const nativeBase64 = {
+  encode: (bytes: Uint8Array) => (bytes as Uint8Array & NativeBase64).toBase64(),
+  decode: (text: string) =>
+    (Uint8Array as unknown as { fromBase64(text: string): Uint8Array<ArrayBuffer> }).fromBase64(
+      text,
+    ),
+};
+
 /** The codec in use must agree with the table-driven one, refusals included. */
 function checkCodec(): void {
   const bytes = crypto.getRandomValues(new Uint8Array(1000));
@@ -44,6 +55,7 @@ function checkCodec(): void {
 
 async function run(size: number, samples: number): Promise<BrowserEnvelopeFigures> {
   checkCodec();
+  if (base64Codec !== 'native') throw new Error("the floor needs the engine's own Base64");
   const key = await importAesKey(crypto.getRandomValues(new Uint8Array(32)));
   const iv = crypto.getRandomValues(new Uint8Array(16));
   const bytes = makeDocument(size);
@@ -54,7 +66,19 @@ async function run(size: number, samples: number): Promise<BrowserEnvelopeFigure
   const table = { encode: encodeBase64Table, decode: decodeBase64Table };
   const app = (steps: Record<EnvelopeStep, number>, useTable = false) =>
     appRoundTrip(key, iv, bytes, steps, now, useTable ? table : undefined);
+  // The least any client does: Web Crypto both ways, the engine's own Base64 both ways,
+  // TextDecoder and JSON.parse.
   const floor = async () => {
+    const start = now();
+    const ciphertext = await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, bytes);
+    const wire = nativeBase64.encode(new Uint8Array(ciphertext));
+    const received = nativeBase64.decode(wire);
+    const plaintext = await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, key, received);
+    JSON.parse(new TextDecoder().decode(plaintext));
+    return now() - start;
+  };
+  // The earlier floor: Web Crypto and JSON.parse of the text alone, no Base64, no decoding.
+  const cryptoFloor = async () => {
     const start = now();
     const ciphertext = await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, bytes);
     await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, key, ciphertext);
@@ -66,6 +90,7 @@ async function run(size: number, samples: number): Promise<BrowserEnvelopeFigure
     await app(noSteps());
     await app(noSteps(), true);
     await floor();
+    await cryptoFloor();
   }
   const result: BrowserEnvelopeFigures = {
     bytes: bytes.length,
@@ -73,6 +98,7 @@ async function run(size: number, samples: number): Promise<BrowserEnvelopeFigure
     app: [],
     appTable: [],
     floor: [],
+    cryptoFloor: [],
     steps: [],
   };
   for (let i = 0; i < samples; i++) {
@@ -81,6 +107,7 @@ async function run(size: number, samples: number): Promise<BrowserEnvelopeFigure
     result.app.push(await app(steps));
     if (i % 2 === 1) result.floor.push(await floor());
     result.appTable.push(await app(noSteps(), true));
+    result.cryptoFloor.push(await cryptoFloor());
     result.steps.push(steps);
   }
   return result;

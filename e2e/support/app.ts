@@ -18,7 +18,7 @@ export function topModal(page: Page): Locator {
 }
 
 export function loadingOverlay(page: Page): Locator {
-  return page.locator('ion-loading.app-loading');
+  return page.locator('ion-modal.app-loading');
 }
 
 export function messageDialog(page: Page): Locator {

@@ -58,3 +58,26 @@ export async function expectCentreAt(
     )
     .toBeLessThanOrEqual(2);
 }
+
+/** Whether a canvas tile of the given class holds a drawn pixel at a page point. */
+export async function tileDrawnAt(
+  page: Page,
+  className: string,
+  { x, y }: { x: number; y: number },
+): Promise<boolean> {
+  return page.evaluate(
+    ({ className, x, y }) => {
+      for (const canvas of document.querySelectorAll<HTMLCanvasElement>(`canvas.${className}`)) {
+        const box = canvas.getBoundingClientRect();
+        if (x < box.left || x >= box.right || y < box.top || y >= box.bottom) continue;
+        if (canvas.style.visibility === 'hidden') continue;
+        const px = Math.floor(((x - box.left) * canvas.width) / box.width);
+        const py = Math.floor(((y - box.top) * canvas.height) / box.height);
+        const alpha = canvas.getContext('2d')?.getImageData(px, py, 1, 1).data[3] ?? 0;
+        if (alpha > 0) return true;
+      }
+      return false;
+    },
+    { className, x, y },
+  );
+}

@@ -14,7 +14,18 @@ export interface ScriptedAnswer {
   wrongIv?: boolean;
   charset?: string | null;
   contentType?: string;
+  trickleBytes?: number;
+  trickleMs?: number;
+  contentLength?: boolean;
+  gzip?: boolean;
   times?: number;
+}
+
+export interface PacedDelivery {
+  endpoint: string;
+  bytes: number;
+  sent: number;
+  state: 'sending' | 'complete' | 'cut';
 }
 
 export interface RecordedRequest {
@@ -46,6 +57,9 @@ export const service = {
   async requests(endpoint?: string): Promise<RecordedRequest[]> {
     const query = endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : '';
     return (await call(`/__control/requests${query}`)).json() as Promise<RecordedRequest[]>;
+  },
+  async deliveries(): Promise<PacedDelivery[]> {
+    return (await call('/__control/deliveries')).json() as Promise<PacedDelivery[]>;
   },
   async otp(mobile = DEMO_MOBILE): Promise<string> {
     const body = (await (await call(`/__control/otp?mobile=${mobile}`)).json()) as { otp: string };

@@ -11,11 +11,14 @@ export const REMINDER_DAYS = 14;
 export const verifyLogin: Endpoint = {
   name: 'verifyLogin_ow',
   access: 'open',
-  handle({ payload, state }) {
+  handle({ payload, state, client }) {
     const mobile = text(payload, 'mobile');
+    const limits = state.otpLimits;
+    const tooMany = limits.clientOtpRequest(client);
+    if (tooMany) throw new HttpError(429, tooMany);
     const owner = state.seed.owners.find((o) => o.mobile === mobile);
     if (!owner) throw new HttpError(404, 'Mobile number not registered');
-    const refused = state.numbers.otpRequest(owner.mobile);
+    const refused = limits.numberOtpRequest(client, owner.mobile);
     if (refused) throw new HttpError(429, refused);
     const { token, otp } = state.sessions.open(owner);
     // The local stand-in for the SMS the department sends.
@@ -39,14 +42,14 @@ export const verifyOtp: Endpoint = {
     const otp = text(call.payload, 'otp');
     const mobile = textOrNull(call.payload, 'mobile');
     const uid = textOrNull(call.payload, 'uid');
-    const { numbers } = call.state;
-    const refused = numbers.verifyRefusal(session.owner.mobile);
+    const { otpLimits: limits } = call.state;
+    const refused = limits.verifyRefusal(call.client, session.owner.mobile);
     if (refused) throw new HttpError(429, refused);
     const sameOwner =
       (mobile === null || mobile === session.owner.mobile) && uidMatches(session.owner, uid);
     const status = sameOwner ? call.state.sessions.checkOtp(session, otp) : 'OTP_INVALID';
-    if (status === 'OTP_OK') numbers.rightOtp(session.owner.mobile);
-    else numbers.wrongOtp(session.owner.mobile);
+    if (status === 'OTP_OK') limits.rightOtp(session.owner.mobile);
+    else limits.wrongOtp(call.client, session.owner.mobile);
     return status === 'OTP_OK' ? { status, noOfDays: REMINDER_DAYS } : { status };
   },
 };

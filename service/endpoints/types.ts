@@ -9,6 +9,8 @@ export interface EndpointCall {
   payload: JsonObject;
   session: Session | null;
   state: ServiceState;
+  /** Who the request counts against (see clientOf). */
+  client: string;
 }
 
 export interface Endpoint {

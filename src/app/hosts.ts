@@ -1,10 +1,24 @@
 import { createContext, type ReactElement } from 'react';
 import type { AlertOptions } from '@ionic/react';
 import type { AppLocale } from '../localization/localizations_delegate';
+import type { DownloadProgress } from '../platform/ports';
+
+/** The overlay of one download, as its request sees it. */
+export interface DownloadOverlay {
+  /** Shows how much has arrived. */
+  progress(progress: DownloadProgress): void;
+  /** Dismisses it, unless it was cancelled or another show has replaced it meanwhile. */
+  dismiss(): Promise<void>;
+}
 
 /** The single app-wide loading overlay. */
 export interface OverlayApi {
   show(text: string): void;
+  /**
+   * Shows the overlay for a download that the owner may stop: its progress, and after a while a
+   * Cancel that (like the back key) dismisses the overlay and calls `cancel`.
+   */
+  showDownload(text: string, cancel: () => void): DownloadOverlay;
   /** Resolves once the overlay is gone (at once when none is visible). */
   dismiss(): Promise<void>;
 }

@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { LoadingOverlay } from './loading_overlay';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadingOverlay, SLOW_DOWNLOAD_MS } from './loading_overlay';
 
 describe('loading overlay', () => {
   it('a second show replaces the visible text, and the first dismiss hides it', async () => {
     const overlay = new LoadingOverlay();
     overlay.show('Loading Vehicles...');
     overlay.show('loading...');
-    expect(overlay.current()).toEqual({ open: true, text: 'loading...' });
+    expect(overlay.current()).toEqual({ open: true, text: 'loading...', download: null });
 
     let firstSettled = false;
     const first = overlay.dismiss().then(() => (firstSettled = true));
@@ -42,7 +42,7 @@ describe('loading overlay', () => {
     expect(settled).toBe(true);
     // The view reporting the old one gone does not hide the new one.
     overlay.hidden();
-    expect(overlay.current()).toEqual({ open: true, text: 'b' });
+    expect(overlay.current()).toEqual({ open: true, text: 'b', download: null });
   });
 
   it('notifies the view of every change', () => {
@@ -52,5 +52,51 @@ describe('loading overlay', () => {
     overlay.show('x');
     void overlay.dismiss();
     expect(seen).toEqual([true, false]);
+  });
+});
+
+describe('loading overlay of a download', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows what has arrived, and offers Cancel only once it has run a while', () => {
+    const overlay = new LoadingOverlay();
+    const download = overlay.showDownload('loading...', vi.fn());
+    expect(overlay.current().download).toEqual({ progress: null, slow: false });
+    download.progress({ received: 10, total: 100 });
+    vi.advanceTimersByTime(SLOW_DOWNLOAD_MS - 1);
+    expect(overlay.current().download).toEqual({
+      progress: { received: 10, total: 100 },
+      slow: false,
+    });
+    vi.advanceTimersByTime(1);
+    expect(overlay.current().download?.slow).toBe(true);
+  });
+
+  it('a cancel dismisses it at once and tells the download once', async () => {
+    const overlay = new LoadingOverlay();
+    const cancel = vi.fn();
+    const download = overlay.showDownload('loading...', cancel);
+    overlay.cancel();
+    overlay.cancel();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(overlay.current().open).toBe(false);
+    overlay.hidden();
+    // The request ends later; by then nothing of it is left to dismiss.
+    await download.dismiss();
+    expect(overlay.current().open).toBe(false);
+  });
+
+  it('never lets a replaced download touch the overlay that took its place', async () => {
+    const overlay = new LoadingOverlay();
+    const cancel = vi.fn();
+    const first = overlay.showDownload('loading...', cancel);
+    overlay.show('Loading Vehicles...');
+    first.progress({ received: 5, total: null });
+    vi.advanceTimersByTime(SLOW_DOWNLOAD_MS);
+    await first.dismiss();
+    overlay.cancel();
+    expect(overlay.current()).toEqual({ open: true, text: 'Loading Vehicles...', download: null });
+    expect(cancel).not.toHaveBeenCalled();
   });
 });

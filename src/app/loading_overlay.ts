@@ -1,8 +1,21 @@
-import type { OverlayApi } from './hosts';
+import type { DownloadProgress } from '../platform/ports';
+import type { DownloadOverlay, OverlayApi } from './hosts';
+
+/** How long a download runs before the overlay offers a way out (and says why it waits). */
+export const SLOW_DOWNLOAD_MS = 2_000;
+
+/** A download the overlay waits for. */
+export interface DownloadView {
+  /** What has arrived; null until the platform tells (never, on the native plugin). */
+  progress: DownloadProgress | null;
+  /** True once it has run for `SLOW_DOWNLOAD_MS`: Cancel is offered. */
+  slow: boolean;
+}
 
 export interface OverlayView {
   open: boolean;
   text: string;
+  download: DownloadView | null;
 }
 
 /**
@@ -10,9 +23,13 @@ export interface OverlayView {
  * first dismiss hides whatever is visible and settles once it is gone (or replaced by a new one).
  */
 export class LoadingOverlay implements OverlayApi {
-  private view: OverlayView = { open: false, text: '' };
+  private view: OverlayView = { open: false, text: '', download: null };
   private waiting: Array<() => void> = [];
   private listeners = new Set<() => void>();
+  /** Counts shows, so that a download's late calls never touch an overlay that replaced it. */
+  private shown = 0;
+  private cancelDownload: (() => void) | null = null;
+  private slowTimer: ReturnType<typeof setTimeout> | undefined;
 
   current = (): OverlayView => this.view;
 
@@ -22,13 +39,35 @@ export class LoadingOverlay implements OverlayApi {
   };
 
   show = (text: string): void => {
-    // A new overlay takes the place of one still fading out: that one is gone at once.
-    this.settle();
-    this.update({ open: true, text });
+    this.replace(text, null);
+  };
+
+  showDownload = (text: string, cancel: () => void): DownloadOverlay => {
+    this.replace(text, cancel);
+    const mine = this.shown;
+    const current = () => mine === this.shown && this.view.open;
+    this.slowTimer = setTimeout(() => {
+      if (current() && this.view.download) this.setDownload({ slow: true });
+    }, SLOW_DOWNLOAD_MS);
+    return {
+      progress: (progress) => {
+        if (current()) this.setDownload({ progress });
+      },
+      dismiss: () => (current() ? this.dismiss() : Promise.resolve()),
+    };
+  };
+
+  /** The owner's Cancel (or back key): the download is told, and the overlay goes at once. */
+  cancel = (): void => {
+    const cancel = this.cancelDownload;
+    if (!cancel || !this.view.open) return;
+    void this.dismiss();
+    cancel();
   };
 
   dismiss = (): Promise<void> => {
     if (!this.view.open) return Promise.resolve();
+    this.stopDownload();
     this.update({ ...this.view, open: false });
     return new Promise<void>((resolve) => this.waiting.push(resolve));
   };
@@ -37,6 +76,25 @@ export class LoadingOverlay implements OverlayApi {
   hidden = (): void => {
     if (!this.view.open) this.settle();
   };
+
+  private replace(text: string, cancel: (() => void) | null): void {
+    // A new overlay takes the place of one still fading out: that one is gone at once.
+    this.settle();
+    this.stopDownload();
+    this.shown += 1;
+    this.cancelDownload = cancel;
+    this.update({ open: true, text, download: cancel ? { progress: null, slow: false } : null });
+  }
+
+  private setDownload(change: Partial<DownloadView>): void {
+    if (!this.view.download) return;
+    this.update({ ...this.view, download: { ...this.view.download, ...change } });
+  }
+
+  private stopDownload(): void {
+    clearTimeout(this.slowTimer);
+    this.cancelDownload = null;
+  }
 
   private settle(): void {
     const waiting = this.waiting;

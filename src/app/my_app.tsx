@@ -18,6 +18,8 @@ import { useOverlayHost } from './overlay_host';
 import { usePageHost } from './page_host';
 import type { ScreenContext } from './screen_context';
 import { AppClosed } from './app_closed';
+import { whenIdle } from '../utils/when_idle';
+import { removeBootImage } from './start_up';
 
 setupIonicReact({
   mode: 'md',
@@ -59,8 +61,7 @@ function PrefetchAfterLanding() {
   const landed = pathname !== '/';
   useEffect(() => {
     if (!landed) return;
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
-    idle(() => void prefetchRoutes());
+    whenIdle(() => void prefetchRoutes());
   }, [landed]);
   return null;
 }
@@ -84,8 +85,13 @@ function Routes() {
   );
 }
 
-export function MyApp() {
-  const [state, setState] = useState<_MyAppState>({ locale: null });
+export interface MyAppProps {
+  /** The stored language when start-up has read it already; otherwise the root reads it. */
+  initialLocale?: AppLocale | null;
+}
+
+export function MyApp({ initialLocale = null }: MyAppProps) {
+  const [state, setState] = useState<_MyAppState>({ locale: initialLocale });
   const overlay = useOverlayHost();
   const pages = usePageHost();
   const dialogs = useDialogHost();
@@ -95,6 +101,7 @@ export function MyApp() {
   const setLocale = useCallback((locale: AppLocale) => setState({ locale }), []);
 
   useEffect(() => {
+    if (initialLocale) return;
     let cancelled = false;
     void getLocale().then((locale) => {
       if (!cancelled) setState((s) => (s.locale ? s : { locale }));
@@ -102,6 +109,12 @@ export function MyApp() {
     return () => {
       cancelled = true;
     };
+  }, [initialLocale]);
+
+  // The first screen is drawn above index.html's landing image; the image can go.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => requestAnimationFrame(() => removeBootImage()));
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   const resolved = useMemo(() => resolveLocale(state.locale ?? deviceLocale()), [state.locale]);

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { RootContext, type DialogOptions } from './hosts';
+import { RootContext, type DialogOptions, type DownloadOverlay } from './hosts';
 import type { RouteName } from './route_names';
 import type { AppLocale } from '../localization/localizations_delegate';
 import { Languages } from '../localization/languages/languages';
@@ -16,11 +16,18 @@ export interface ScreenContext {
   pushPage(page: ReactElement, label?: string): void;
   pop(): void;
   showLoading(text: string): void;
+  /** The loading overlay for a download the owner may cancel (see `OverlayApi.showDownload`). */
+  showDownload(text: string, cancel: () => void): DownloadOverlay;
   dismissLoading(): Promise<void>;
   showDialog(options: DialogOptions): void;
   setLocale(locale: AppLocale): void;
   /** False once the screen has gone; late results are then dropped. */
   isShown(): boolean;
+  /**
+   * Aborted when what the request belongs to has ended (the screen, a load it replaced): its
+   * requests stop and show nothing. Absent: requests run to their end.
+   */
+  signal?: AbortSignal;
 }
 
 export function useRootApi() {
@@ -58,6 +65,7 @@ export function useScreenContext(): ScreenContext {
       pushPage: (page, label) => pages.push(page, label ?? errorTitle.current),
       pop: () => routerRef.current.goBack(),
       showLoading: (text) => overlay.show(text),
+      showDownload: (text, cancel) => overlay.showDownload(text, cancel),
       dismissLoading: () => overlay.dismiss(),
       showDialog: (options) => dialogs.present(options),
       setLocale,

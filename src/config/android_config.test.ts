@@ -6,6 +6,8 @@ import localesConfig from '../../android/app/src/main/res/xml/locales_config.xml
 import launcher from '../../android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml?raw';
 import launcherRound from '../../android/app/src/main/res/mipmap-anydpi-v26/ic_launcher_round.xml?raw';
 import styles from '../../android/app/src/main/res/values/styles.xml?raw';
+import appGradle from '../../android/app/build.gradle?raw';
+import keepRules from '../../android/app/proguard-rules.pro?raw';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const xml = (text: string) => new DOMParser().parseFromString(text, 'application/xml');
@@ -53,6 +55,22 @@ describe('Android project', () => {
       );
       expect(items['android:windowLightStatusBar']).toBe('true');
       expect(items['android:windowLightNavigationBar']).toBe('true');
+    }
+  });
+
+  it('shrinks release builds and keeps what Capacitor looks up by name', () => {
+    const release = /release\s*\{([^}]*)\}/.exec(appGradle)?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(release).toMatch(/proguard-android-optimize\.txt'\), 'proguard-rules\.pro'/);
+    const rules = keepRules.split('\n').filter((line) => !line.startsWith('#'));
+    for (const kept of [
+      'com.getcapacitor.Plugin',
+      '@android.webkit.JavascriptInterface',
+      'com.capacitorjs.plugins.**',
+      'com.aparajita.capacitor.securestorage.**',
+    ]) {
+      expect(rules.join('\n')).toContain(kept);
     }
   });
 });

@@ -63,6 +63,7 @@ describe('content security policy', () => {
       'object-src': ["'none'"],
       'frame-src': ["'none'"],
       'base-uri': ["'self'"],
+      'form-action': ["'none'"],
     });
   });
 });

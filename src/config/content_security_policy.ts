@@ -16,7 +16,7 @@ function serverSource(value: string): string {
  * The Content Security Policy of a build: scripts from the app only; styles from the app plus
  * inline ones (Ionic and Leaflet set style attributes and insert style elements); requests to the
  * service only; images from the app, data: URLs and the tile server; workers from the app; no
- * plugins, no frames, no other base URL.
+ * plugins, no frames, no other base URL, no form submission anywhere (the app posts no forms).
  */
 export function contentSecurityPolicy(settings: RawSettings): string {
   const service = serverSource(settings.VITE_SERVICE_BASE_URL ?? '');
@@ -35,6 +35,7 @@ export function contentSecurityPolicy(settings: RawSettings): string {
     ['object-src', "'none'"],
     ['frame-src', "'none'"],
     ['base-uri', "'self'"],
+    ['form-action', "'none'"],
   ];
   return directives.map((directive) => directive.join(' ')).join('; ');
 }

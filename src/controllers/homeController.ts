@@ -42,8 +42,8 @@ export type VehicleRequest = { succeeded: true; vehicles: VehicleEntry[] } | { s
  */
 export async function requestVehicles(context: ScreenContext): Promise<VehicleRequest> {
   const uid = await readText(PrefKeys.uid);
-  const outcome = await requestFrame(context, 'Loading Vehicles...', () =>
-    sendRequestWithToken('loadVehicles_ow', { uid: uid ?? null }),
+  const outcome = await requestFrame(context, 'Loading Vehicles...', (signal) =>
+    sendRequestWithToken('loadVehicles_ow', { uid: uid ?? null }, { signal }),
   );
   if (outcome.branch !== 'success') return { succeeded: false };
   return { succeeded: true, vehicles: toEntries(outcome.result.Vehicles) };

@@ -1,10 +1,21 @@
-import { describe, expect, it } from 'vitest';
-import { pointLat, pointLon, pointSpeed, pointTime } from '../models/history_track';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  pointLat,
+  pointLon,
+  pointSpeed,
+  pointTime,
+  type HistoryTrack,
+} from '../models/history_track';
 import { PrefKeys, writeText } from '../storage/preferences';
 import { fakeContext } from '../testing/fake_context';
 import { testPlatform } from '../testing/platform';
 import { jsonResponse, serviceDouble, type Answer } from '../testing/service_double';
-import { getPlayBack, historyDateText, reformatDateTime } from './playbackController';
+import {
+  getPlayBack,
+  historyDateText,
+  reformatDateTime,
+  SEARCH_STOPPED,
+} from './playbackController';
 
 const OVERLAY = ['loading loading...', 'dismiss'];
 const START = new Date(2024, 2, 5, 9, 7);
@@ -91,9 +102,9 @@ describe('getPlayBack on success', () => {
       },
     });
     const fake = fakeContext();
-    const track = await getPlayBack(START, END, fake.context);
+    const track = (await getPlayBack(START, END, fake.context)) as HistoryTrack;
     expect(fake.events).toEqual(OVERLAY);
-    expect(track?.length).toBe(4);
+    expect(track.length).toBe(4);
     const rows = [0, 1, 2, 3].map((i) => [
       pointLat(track!, i),
       pointLon(track!, i),
@@ -131,8 +142,8 @@ describe('getPlayBack on success', () => {
       point((23 + i / 1e6).toFixed(6), '77.438100', `${i}`.padStart(13, '0'), i % 60),
     );
     answerWith({ document: { playback: { point: points } } });
-    const track = await getPlayBack(START, END, fakeContext().context);
-    expect(track?.length).toBe(count);
+    const track = (await getPlayBack(START, END, fakeContext().context)) as HistoryTrack;
+    expect(track.length).toBe(count);
     expect([pointLat(track!, count - 1), pointTime(track!, count - 1)]).toEqual([
       23.051839,
       '0000000051839',
@@ -197,5 +208,26 @@ describe('getPlayBack when the request or the answer fails', () => {
     fake.context.replaceNamed = () => void (left = testPlatform().preferences.values.size);
     await getPlayBack(START, END, fake.context);
     expect(left).toBe(0);
+  });
+});
+
+describe('getPlayBack while the answer downloads', () => {
+  it('tells the overlay the progress, and a cancel stops the request and shows nothing', async () => {
+    await writeText(PrefKeys.vno, 'NV01AB1234');
+    let portSignal: AbortSignal | undefined;
+    testPlatform().http.handler = (request, signal) => {
+      portSignal = signal;
+      request.onProgress?.({ received: 1_200_000, total: 3_500_000 });
+      return new Promise<never>(() => undefined);
+    };
+    const fake = fakeContext();
+    const pending = getPlayBack(START, END, fake.context);
+    await vi.waitFor(() => expect(portSignal).toBeDefined());
+    expect(fake.downloads[0].progress).toEqual([{ received: 1_200_000, total: 3_500_000 }]);
+
+    fake.downloads[0].cancel();
+    expect(await pending).toBe(SEARCH_STOPPED);
+    expect(portSignal?.aborted).toBe(true);
+    expect(fake.events).toEqual(OVERLAY);
   });
 });

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../app/screen_context';
 import { EMPTY_TRACK, type HistoryTrack } from '../models/history_track';
 import { platform } from '../platform/installed';
 import { PrefKeys, readText } from '../storage/preferences';
-import { pushErrorPage, requestFrame } from '../utils/outcome';
+import { downloadFrame, pushErrorPage } from '../utils/outcome';
 import { showPopup } from '../utils/show_popup';
 import { isJsonObject, sendRequestWithToken } from '../utils/utility';
 import { openHistory } from './history_parse_client';
@@ -41,16 +41,20 @@ class HistoryAnswerError extends Error {
   }
 }
 
+/** A search the owner stopped while it downloaded: nothing was shown, nothing is to change. */
+export const SEARCH_STOPPED = 'stopped';
+
 /**
  * The selected vehicle's recorded points between the two date-times, in the order they are played.
  * Yields the points (never empty), an empty track when a check refused the search or the service
- * has no history, or null when a failure was shown another way. Every outcome is shown here.
+ * has no history, null when a failure was shown another way, or `SEARCH_STOPPED`. Every outcome
+ * is shown here.
  */
 export async function getPlayBack(
   start: Date | null | undefined,
   end: Date | null | undefined,
   context: ScreenContext,
-): Promise<HistoryTrack | null> {
+): Promise<HistoryTrack | null | typeof SEARCH_STOPPED> {
   if (!start || !end) {
     showPopup(context, 'Warning', 'Select start and end date to get vehicle location history');
     return EMPTY_TRACK;
@@ -64,13 +68,21 @@ export async function getPlayBack(
     const payload = { startdate: historyDateText(start), enddate: historyDateText(end), vno };
     // The points come back as columns beside the document, opened off the screen's thread.
     let track: HistoryTrack | null = null;
-    const outcome = await requestFrame(context, 'loading...', () =>
-      sendRequestWithToken('playback_ow', payload, async (sealed) => {
-        const parsed = await openHistory(sealed);
-        track = parsed.track;
-        return parsed.document;
+    // A three-day answer is megabytes: the overlay shows it arriving and lets the owner stop it.
+    const outcome = await downloadFrame(context, 'loading...', (signal, onProgress) =>
+      sendRequestWithToken('playback_ow', payload, {
+        signal,
+        onProgress,
+        // An abort (the tab has gone, or the time limit) ends the Worker too.
+        open: async (sealed, exchangeSignal) => {
+          const parsed = await openHistory(sealed, exchangeSignal);
+          track = parsed.track;
+          return parsed.document;
+        },
       }),
     );
+    // Stopped by the owner (or the tab has gone): the screen keeps what it showed.
+    if (outcome.branch === 'aborted') return SEARCH_STOPPED;
     if (outcome.branch !== 'success') return null;
     if (!isJsonObject(outcome.result.playback)) {
       throw new HistoryAnswerError('the answer has no object "playback"');

@@ -31,8 +31,8 @@ class DriverAnswerError extends Error {
 export async function viewDriverDetails(context: ScreenContext): Promise<DriverRecord> {
   try {
     const imei = await readText(PrefKeys.imei);
-    const outcome = await requestFrame(context, OVERLAY_TEXT, () =>
-      sendRequestWithToken('readDriverDetails_ow', { imei }),
+    const outcome = await requestFrame(context, OVERLAY_TEXT, (signal) =>
+      sendRequestWithToken('readDriverDetails_ow', { imei }, { signal }),
     );
     if (outcome.branch !== 'success') return {};
     const details = outcome.result.driverDetails;
@@ -68,8 +68,8 @@ export async function addDriver(
     }
 
     const payload: JsonObject = { uid, imei, name, mobile, license };
-    const outcome = await requestFrame(context, OVERLAY_TEXT, () =>
-      sendRequestWithToken('postDriverDetails_ow', payload),
+    const outcome = await requestFrame(context, OVERLAY_TEXT, (signal) =>
+      sendRequestWithToken('postDriverDetails_ow', payload, { signal }),
     );
     if (outcome.branch !== 'success') return false;
 

@@ -19,8 +19,8 @@ export async function requestRecordValues(
   imei: string | null,
   members: readonly RecordMember[],
 ): Promise<JsonValue[] | undefined> {
-  const outcome = await requestFrame(context, overlayText, () =>
-    sendRequestWithToken('loadVehicleData_ow', { imei }),
+  const outcome = await requestFrame(context, overlayText, (signal) =>
+    sendRequestWithToken('loadVehicleData_ow', { imei }, { signal }),
   );
   switch (outcome.branch) {
     case 'connectionFailed':

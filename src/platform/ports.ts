@@ -54,12 +54,26 @@ export interface LocationPort {
   openSettings?(page: 'app' | 'location'): Promise<void>;
 }
 
+/** How much of an answer's body has arrived; `total` is null while its size is not known. */
+export interface DownloadProgress {
+  received: number;
+  total: number | null;
+}
+
 export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body: string;
-  /** Limit for the whole exchange: status, headers and the entire body. */
-  timeoutMs: number;
+  /**
+   * Ends the exchange: aborted when its time limit passes or the screen that asked has gone. The
+   * limit is the caller's; a port only stops what it can when this fires.
+   */
+  signal: AbortSignal;
+  /**
+   * Told as the answer's body arrives, where the platform can say (the native plugin cannot:
+   * it is then never called).
+   */
+  onProgress?: (progress: DownloadProgress) => void;
 }
 
 export interface HttpResponse {
@@ -69,7 +83,7 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** POST only: the one verb the service speaks. Rejects with an Error on time-out or transport failure. */
+/** POST only: the one verb the service speaks. Rejects with an Error on abort or transport failure. */
 export interface HttpPort {
   post(request: HttpRequest): Promise<HttpResponse>;
 }

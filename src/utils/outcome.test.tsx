@@ -87,4 +87,19 @@ describe('request frame', () => {
     await requestFrame(fake.context, null, async () => ({ resp: {} }));
     expect(fake.events).toEqual([]);
   });
+
+  it('hands the request the context signal; once aborted only the overlay is dismissed', async () => {
+    const fake = fakeContext();
+    const screen = new AbortController();
+    fake.context.signal = screen.signal;
+    let given: AbortSignal | undefined;
+    const outcome = await requestFrame(fake.context, 'loading...', async (signal) => {
+      given = signal;
+      screen.abort();
+      return { status: 'UNKNOWN', message: 'This operation was aborted' };
+    });
+    expect(given).toBe(screen.signal);
+    expect(outcome.branch).toBe('aborted');
+    expect(fake.events).toEqual(['loading loading...', 'dismiss']);
+  });
 });

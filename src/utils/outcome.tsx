@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../app/screen_context';
+import type { DownloadProgress } from '../platform/ports';
 import { wipeStore } from '../storage/store_wipe';
 import { ErrorPage } from '../views/pages/error/error_page';
 import { showPopup } from './show_popup';
@@ -10,7 +11,9 @@ export type Outcome =
   | { branch: 'authFailed' }
   | { branch: 'serviceMessage'; message: string }
   | { branch: 'unknown'; message: string }
-  | { branch: 'success'; result: ServiceResult };
+  | { branch: 'success'; result: ServiceResult }
+  /** The screen that asked has gone: nothing is shown. */
+  | { branch: 'aborted' };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
@@ -36,7 +39,7 @@ export function pushErrorPage(context: Pick<ScreenContext, 'pushPage'>, message:
 
 type FrameContext = Pick<
   ScreenContext,
-  'pushPage' | 'replaceNamed' | 'showDialog' | 'showLoading' | 'dismissLoading'
+  'pushPage' | 'replaceNamed' | 'showDialog' | 'showLoading' | 'dismissLoading' | 'signal'
 >;
 
 /** Shows what the owner must see for a failed outcome; success is left to the controller. */
@@ -54,23 +57,59 @@ export async function presentOutcome(outcome: Outcome, context: FrameContext): P
       showPopup(context, 'FAILED', outcome.message);
       return;
     case 'success':
+    case 'aborted':
       return;
   }
 }
 
 /**
- * The frame around every request: overlay with the controller's text (null: no overlay), the request,
- * the overlay gone before the result is looked at, then the outcome shown.
+ * The frame around every request: overlay with the controller's text (null: no overlay), the request
+ * (handed the context's signal), the overlay gone before the result is looked at, then the outcome
+ * shown. A request whose signal was aborted shows nothing: its screen has gone.
  */
 export async function requestFrame(
   context: FrameContext,
   overlayText: string | null,
-  send: () => Promise<ServiceResult>,
+  send: (signal: AbortSignal | undefined) => Promise<ServiceResult>,
 ): Promise<Outcome> {
+  const { signal } = context;
   if (overlayText !== null) context.showLoading(overlayText);
-  const result = await send();
+  const result = await send(signal);
   if (overlayText !== null) await context.dismissLoading();
+  return settle(result, signal, context);
+}
+
+/** The outcome of a finished request, shown; nothing is shown once its signal was aborted. */
+async function settle(
+  result: ServiceResult,
+  signal: AbortSignal | undefined,
+  context: FrameContext,
+): Promise<Outcome> {
+  if (signal?.aborted) return { branch: 'aborted' };
   const outcome = classifyResult(result);
   await presentOutcome(outcome, context);
   return outcome;
+}
+
+/**
+ * The request frame for a large download that the owner may stop: the overlay shows its progress
+ * and offers Cancel, which (like the screen's own signal) aborts the request; then nothing is shown
+ * and the outcome is "aborted".
+ */
+export async function downloadFrame(
+  context: FrameContext & Pick<ScreenContext, 'showDownload'>,
+  overlayText: string,
+  send: (
+    signal: AbortSignal,
+    onProgress: (progress: DownloadProgress) => void,
+  ) => Promise<ServiceResult>,
+): Promise<Outcome> {
+  const cancel = new AbortController();
+  const signal = context.signal ? AbortSignal.any([context.signal, cancel.signal]) : cancel.signal;
+  const overlay = context.showDownload(overlayText, () =>
+    cancel.abort(new Error('Cancelled by the owner')),
+  );
+  const result = await send(signal, overlay.progress);
+  await overlay.dismiss();
+  return settle(result, signal, context);
 }

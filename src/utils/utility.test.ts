@@ -74,8 +74,8 @@ describe('checkNetworkStatus', () => {
   });
 });
 
-describe.each(senders)('%s: the request', (_name, send, url, limitMs, authorized) => {
-  it('posts the compact envelope with the payload in member order, the headers and the limit', async () => {
+describe.each(senders)('%s: the request', (_name, send, url, _limitMs, authorized) => {
+  it('posts the compact envelope with the payload in member order and the headers', async () => {
     await new SecureStorage().storeToken('tok.en-123');
     const double = answerWith({ ok: true });
 
@@ -84,7 +84,6 @@ describe.each(senders)('%s: the request', (_name, send, url, limitMs, authorized
     expect(result).toEqual({ ok: true });
     const [request] = sent();
     expect(request.url).toBe(url);
-    expect(request.timeoutMs).toBe(limitMs);
     expect(Object.entries(request.headers)).toEqual([
       ['Content-Type', 'application/json; charset=utf-8'],
       ...(authorized ? [['Authorization', 'Bearer tok.en-123']] : []),
@@ -326,6 +325,73 @@ describe.each(senders)('%s: time limit', (_name, send, _url, limitMs) => {
         ? { ok: 1 }
         : { status: 'UNKNOWN', message: `Request timed out after ${limitMs / 1000} s` },
     );
+  });
+});
+
+describe("the screen's signal", () => {
+  /** A service that has the request and never answers; tells when the request arrived. */
+  function stuckService() {
+    let arrived!: (signal: AbortSignal) => void;
+    const received = new Promise<AbortSignal>((resolve) => (arrived = resolve));
+    testPlatform().http.handler = (_request, signal) => {
+      arrived(signal);
+      return new Promise<HttpResponse>(() => undefined);
+    };
+    return received;
+  }
+
+  it('ends a request in flight at once: the port is told, and the time limit is cleared', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const received = stuckService();
+    const screen = new AbortController();
+    const pending = sendRequestWithToken('loadVehicles_ow', {}, { signal: screen.signal });
+    const portSignal = await received;
+    screen.abort(new Error('The screen has gone'));
+    expect(await pending).toEqual({ status: 'UNKNOWN', message: 'The screen has gone' });
+    expect(portSignal.aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('sends nothing when it was aborted before the call', async () => {
+    answerWith({ ok: true });
+    const screen = new AbortController();
+    screen.abort();
+    expect(
+      (await sendRequestWithToken('loadVehicles_ow', {}, { signal: screen.signal })).status,
+    ).toBe('UNKNOWN');
+    expect(sent()).toHaveLength(0);
+  });
+
+  it('leaves the time limit in force and hands the port the one combined signal', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const received = stuckService();
+    const screen = new AbortController();
+    const pending = sendRequestWithToken('loadVehicles_ow', {}, { signal: screen.signal });
+    const portSignal = await received;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await pending).toEqual({ status: 'UNKNOWN', message: 'Request timed out after 30 s' });
+    expect([portSignal.aborted, screen.signal.aborted]).toEqual([true, false]);
+  });
+
+  it('reaches the opening of a 200 answer, which it ends too', async () => {
+    answerWith({ ok: true });
+    const screen = new AbortController();
+    let openSignal: AbortSignal | undefined;
+    const pending = sendRequestWithToken(
+      'playback_ow',
+      {},
+      {
+        signal: screen.signal,
+        open: (_sealed, signal) => {
+          openSignal = signal;
+          return new Promise(() => undefined);
+        },
+      },
+    );
+    await vi.waitFor(() => expect(openSignal).toBeDefined());
+    screen.abort(new Error('The tab has gone'));
+    expect(await pending).toEqual({ status: 'UNKNOWN', message: 'The tab has gone' });
+    expect(openSignal?.aborted).toBe(true);
   });
 });
 

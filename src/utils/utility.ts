@@ -1,4 +1,5 @@
 import { platform } from '../platform/installed';
+import type { DownloadProgress } from '../platform/ports';
 import { SecureStorage } from '../storage/secure_storage';
 import type { JsonObject } from './envelope/json';
 import { exchange, type SealedAnswer } from './envelope/request';
@@ -25,8 +26,18 @@ export async function checkNetworkStatus(): Promise<boolean> {
   return type === 'cellular' || type === 'wifi';
 }
 
+/** What a screen may add to a request. */
+export interface RequestOptions {
+  /** Opens a 200 answer in place of the default (a large answer off the screen's thread). */
+  open?: (sealed: SealedAnswer, signal: AbortSignal) => Promise<JsonObject>;
+  /** Ends the request when aborted (the screen has gone); the answer is then dropped. */
+  signal?: AbortSignal;
+  /** Told how much of the answer has arrived, where the platform can say. */
+  onProgress?: (progress: DownloadProgress) => void;
+}
+
 /** The one unauthenticated request: the OTP request of the login ("verifyLogin_ow"). */
-export function sendRequest(payload: JsonObject) {
+export function sendRequest(payload: JsonObject, { signal }: RequestOptions = {}) {
   return exchange({
     endpoint: 'verifyLogin_ow',
     payload,
@@ -34,17 +45,15 @@ export function sendRequest(payload: JsonObject) {
     key,
     baseUrl,
     isConnected: checkNetworkStatus,
+    signal,
   });
 }
 
-/**
- * Every other request, with the stored bearer token. `open` opens a 200 answer in place of the
- * default (a large answer may be decrypted and parsed off the screen's thread).
- */
+/** Every other request, with the stored bearer token. */
 export function sendRequestWithToken(
   endpoint: string,
   payload: JsonObject,
-  open?: (sealed: SealedAnswer) => Promise<JsonObject>,
+  { open, signal, onProgress }: RequestOptions = {},
 ) {
   return exchange({
     endpoint,
@@ -55,6 +64,8 @@ export function sendRequestWithToken(
     isConnected: checkNetworkStatus,
     token: () => new SecureStorage().retrieveToken(),
     open,
+    signal,
+    onProgress,
   });
 }
 export { showPopup } from './show_popup';

@@ -1,19 +1,21 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteName } from '../../app/route_names';
-import { HomePage } from '../../views/pages/home/home';
 import { LnadingPage } from '../../views/pages/landing/landingPage';
 import { LoginScreen } from '../../views/pages/login/login';
-import { TAB_PAGE_LOADERS } from '../../views/pages/dashboard/tab_pages';
 
 type PageModule = () => Promise<{ default: ComponentType }>;
 type RoutePage = ComponentType | LazyExoticComponent<ComponentType>;
 
-/** The landing page and the two screens it leads to; every other route loads on demand. */
-type StartUpRoute = '/' | '/login' | '/home';
+/**
+ * The landing page and the login screen come with the start-up code; every other route, the
+ * vehicle list included, loads on demand with its own Ionic components.
+ */
+type StartUpRoute = '/' | '/login';
 
 // `prefetchRoutes` fetches the on-demand screens once the first screen is up and the app is idle, so
 // a screen never becomes unloadable when the phone goes offline later.
 const loaders: Record<Exclude<RouteName, StartUpRoute>, PageModule> = {
+  '/home': () => import('../../views/pages/home/home').then((m) => ({ default: m.HomePage })),
   '/otp_page': () =>
     import('../../views/pages/login/otp').then((m) => ({ default: m.OtpVerifyPage })),
   '/dashboard': () =>
@@ -36,12 +38,10 @@ function lazyPages<K extends string>(table: Record<K, PageModule>): Record<K, Ro
 export const customRoutes: Record<RouteName, RoutePage> = {
   '/': LnadingPage,
   '/login': LoginScreen,
-  '/home': HomePage,
   ...lazyPages(loaders),
 };
 
-/** The on-demand screens and the dashboard's tab pages, so tabs still switch when offline. */
+/** The on-demand screens, so a screen still opens when offline (tab pages: `prefetchTabPages`). */
 export function prefetchRoutes(): Promise<unknown> {
-  const modules = [...Object.values<PageModule>(loaders), ...Object.values(TAB_PAGE_LOADERS)];
-  return Promise.allSettled(modules.map((load) => load()));
+  return Promise.allSettled(Object.values<PageModule>(loaders).map((load) => load()));
 }

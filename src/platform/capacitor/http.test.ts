@@ -59,26 +59,28 @@ describe('native HTTP', () => {
       url: 'https://service.test/mobile_app/x_ow',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       body: '{"data":"","iv":""}',
-      timeoutMs: 25_000,
+      signal: new AbortController().signal,
     });
     expect(text(response.body)).toBe('AB');
     expect(response.headers).toEqual({ 'content-type': 'text/plain' });
     expect(nativeRequest).toHaveBeenCalledWith(
       expect.objectContaining({
         method: 'POST',
+        // Exactly the caller's headers: an Accept-Encoding of ours would stop Android unpacking gzip.
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
         data: '{"data":"","iv":""}',
         responseType: 'arraybuffer',
       }),
     );
   });
 
-  it('gives up at its own limit while the native side is still waiting', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  it('drops the answer once its signal is aborted while the native side is still waiting', async () => {
     nativeRequest.mockReturnValue(new Promise(() => undefined));
+    const controller = new AbortController();
     const pending = createCapacitorHttp()
-      .post({ url: 'https://service.test/x', headers: {}, body: '', timeoutMs: 25_000 })
+      .post({ url: 'https://service.test/x', headers: {}, body: '', signal: controller.signal })
       .catch((error: Error) => error.message);
-    await vi.advanceTimersByTimeAsync(25_000);
+    controller.abort(new Error('Request timed out after 25 s'));
     expect(await pending).toBe('Request timed out after 25 s');
   });
 });

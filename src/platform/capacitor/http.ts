@@ -1,8 +1,12 @@
 import { CapacitorHttp } from '@capacitor/core';
 import type { HttpPort, HttpResponse } from '../ports';
-import { asError, withTimeLimit } from '../timeout';
+import { asError, untilAborted } from '../timeout';
 
 // Native HTTP: no CORS, and the system's own certificate checks (none can be switched off).
+//
+// Android's HttpURLConnection asks for gzip by itself and hands over the unpacked body, but only
+// while the caller sets no Accept-Encoding: so none is set here. It cannot report progress either,
+// so `onProgress` is never called.
 //
 // Android's native side does not always hand over raw bytes. With responseType "arraybuffer" it
 // sends the body as Base64, except for an error status (400 and up) or a JSON content type: then it
@@ -49,12 +53,14 @@ export function nativeBody(
   };
 }
 
+// The native request cannot be stopped: once the signal is aborted its answer is dropped. These
+// only make sure a dropped connection does not stay open; the exchange's own limit decides.
+const NATIVE_CONNECTION_LIMIT_MS = 30_000;
+
 export function createCapacitorHttp(): HttpPort {
   return {
     post(request) {
-      // The native timeouts are a courtesy; our own timer decides, even if the native side
-      // goes on waiting.
-      return withTimeLimit(request.timeoutMs, async (): Promise<HttpResponse> => {
+      const native = async (): Promise<HttpResponse> => {
         let response;
         try {
           response = await CapacitorHttp.request({
@@ -63,8 +69,8 @@ export function createCapacitorHttp(): HttpPort {
             headers: request.headers,
             data: request.body,
             responseType: 'arraybuffer',
-            connectTimeout: request.timeoutMs,
-            readTimeout: request.timeoutMs,
+            connectTimeout: NATIVE_CONNECTION_LIMIT_MS,
+            readTimeout: NATIVE_CONNECTION_LIMIT_MS,
             disableRedirects: true,
           });
         } catch (error) {
@@ -72,7 +78,8 @@ export function createCapacitorHttp(): HttpPort {
         }
         const headers = lowerCaseHeaders(response.headers);
         return { status: response.status, ...nativeBody(response.status, headers, response.data) };
-      });
+      };
+      return untilAborted(native(), request.signal);
     },
   };
 }

@@ -3,17 +3,24 @@ import { createMemoryPlatform } from '../memory';
 import { createCapacitorPlatform } from '.';
 
 const missing = vi.hoisted(() => new Set<string>());
+const native = vi.hoisted(() => ({ platform: true }));
 
 vi.mock('@capacitor/core', async (importOriginal) => {
   const original = await importOriginal<typeof import('@capacitor/core')>();
   return {
     ...original,
-    Capacitor: { ...original.Capacitor, isPluginAvailable: (name: string) => !missing.has(name) },
+    Capacitor: {
+      ...original.Capacitor,
+      isNativePlatform: () => native.platform,
+      isPluginAvailable: (name: string) => !missing.has(name),
+    },
   };
 });
 
 afterEach(() => {
   missing.clear();
+  native.platform = true;
+  localStorage.clear();
   vi.restoreAllMocks();
 });
 
@@ -35,8 +42,19 @@ describe('phone ports', () => {
     ]);
   });
 
-  it('keep no token anywhere when the Keystore plugin is missing', async () => {
-    missing.add('SecureStorage');
+  it.each([
+    [
+      'the Keystore plugin is missing',
+      () => missing.add('SecureStorage'),
+      /SecureStorage unavailable/,
+    ],
+    [
+      'the plugin is there but only its web part (not the native platform)',
+      () => (native.platform = false),
+      /SecureStorage unavailable \(not running on the native platform\)/,
+    ],
+  ])('keep no token anywhere when %s', async (_case, arrange, line) => {
+    arrange();
     const memory = createMemoryPlatform();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
@@ -48,8 +66,7 @@ describe('phone ports', () => {
     await expect(secureStore.get('jwt_token')).rejects.toThrow(/unavailable/);
     await expect(secureStore.clear()).resolves.toBeUndefined();
     expect(memory.controls.journal).toEqual([]);
-    expect(error.mock.calls.map((call) => String(call[0]))).toEqual([
-      expect.stringMatching(/SecureStorage unavailable/),
-    ]);
+    expect(JSON.stringify({ ...localStorage })).not.toContain('secret-token');
+    expect(error.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(line)]);
   });
 });

@@ -30,6 +30,11 @@ function nativePort<P extends PortName>(
 ): Platform[P] {
   const [plugin, create] = PLUGINS[name];
   try {
+    // A plugin with a web part counts as available off the phone too; the Keystore one's web part
+    // is plain localStorage, so the token store also needs the native platform itself.
+    if (name === 'secureStore' && !Capacitor.isNativePlatform()) {
+      throw new Error('not running on the native platform');
+    }
     if (!Capacitor.isPluginAvailable(plugin)) throw new Error('plugin is not registered');
     return create();
   } catch (error) {

@@ -1,13 +1,13 @@
 import type { HttpPort, HttpRequest, HttpResponse } from '../ports';
-import { withTimeLimit } from '../timeout';
+import { untilAborted } from '../timeout';
 
-/** Answers one request; the signal is aborted when the request's time limit passes. */
+/** Answers one request; the signal is the request's own (its time limit, its screen). */
 export type HttpHandler = (request: HttpRequest, signal: AbortSignal) => Promise<HttpResponse>;
 
 const noHandler: HttpHandler = () =>
   Promise.reject(new Error('No HTTP handler is set in this test'));
 
-/** HTTP driven by a handler that tests set; it keeps every request and enforces the time limit. */
+/** HTTP driven by a handler that tests set; it keeps every request and stops at its signal. */
 export class MemoryHttp implements HttpPort {
   handler: HttpHandler = noHandler;
   readonly requests: HttpRequest[] = [];
@@ -15,6 +15,12 @@ export class MemoryHttp implements HttpPort {
   post(request: HttpRequest): Promise<HttpResponse> {
     const copy = { ...request, headers: { ...request.headers } };
     this.requests.push(copy);
-    return withTimeLimit(request.timeoutMs, (signal) => this.handler(copy, signal));
+    let answer: Promise<HttpResponse>;
+    try {
+      answer = this.handler(copy, request.signal);
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    return untilAborted(answer, request.signal);
   }
 }

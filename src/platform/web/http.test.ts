@@ -1,34 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../ports';
+import type { DownloadProgress, HttpRequest } from '../ports';
 import { createWebHttp, type FetchFunction } from './http';
 
-const request: HttpRequest = {
-  url: 'https://service.test/mobile_app/x_ow',
-  headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer t' },
-  body: '{"data":"AA==","iv":"AA=="}',
-  timeoutMs: 30_000,
-};
+function requestWith(signal: AbortSignal): HttpRequest {
+  return {
+    url: 'https://service.test/mobile_app/x_ow',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer t' },
+    body: '{"data":"AA==","iv":"AA=="}',
+    signal,
+  };
+}
+const request = requestWith(new AbortController().signal);
 
 /**
  * A fetch whose response headers arrive at `headersAt` and whose body chunks arrive at the given
- * times; without `endAt` the body never ends. It ignores the abort signal, as a stuck stack might.
+ * times; without `endAt` the body never ends. Like fetch, an abort of its signal errors the body.
  */
-function scriptedFetch(headersAt: number, chunks: [at: number, text: string][], endAt?: number) {
+function scriptedFetch(
+  headersAt: number,
+  chunks: [at: number, text: string][],
+  endAt?: number,
+  headers: Record<string, string> = { 'X-Trace': 'a', 'Content-Type': 'text/plain' },
+) {
   const calls: { url: string; init: RequestInit }[] = [];
   const fetchFunction: FetchFunction = (url, init) => {
     calls.push({ url, init });
     const body = new ReadableStream<Uint8Array>({
       start(controller) {
+        init.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
         for (const [at, text] of chunks) {
           setTimeout(() => controller.enqueue(new TextEncoder().encode(text)), at);
         }
         if (endAt !== undefined) setTimeout(() => controller.close(), endAt);
       },
     });
-    const response = new Response(body, {
-      status: 201,
-      headers: { 'X-Trace': 'a', 'Content-Type': 'text/plain' },
-    });
+    const response = new Response(body, { status: 201, headers });
     return new Promise((resolve) => setTimeout(() => resolve(response), headersAt));
   };
   return { fetchFunction, calls };
@@ -83,15 +89,13 @@ describe('web HTTP', () => {
     });
   });
 
-  it.each<[string, number, [number, string][], number | undefined]>([
-    ['no answer at all', 60_000, [], undefined],
-    ['headers in time, then a body that stalls', 5_000, [[6_000, 'partial']], undefined],
-    ['headers at 20 s and the body ending at 35 s', 20_000, [[21_000, 'x']], 35_000],
-  ])('one timer covers the whole exchange: %s', async (_name, headersAt, chunks, endAt) => {
-    const { fetchFunction, calls } = scriptedFetch(headersAt, chunks, endAt);
-    const outcome = await settle(createWebHttp(fetchFunction).post(request), 30_000);
-    expect(outcome).toEqual({ error: 'Request timed out after 30 s' });
-    expect(calls[0].init.signal?.aborted).toBe(true);
+  it('hands the request its signal: an abort while the body is arriving ends the call', async () => {
+    const controller = new AbortController();
+    const { fetchFunction, calls } = scriptedFetch(5_000, [[6_000, 'partial']]);
+    const pending = createWebHttp(fetchFunction).post(requestWith(controller.signal));
+    setTimeout(() => controller.abort(new Error('Request timed out after 30 s')), 8_000);
+    expect(await settle(pending, 8_000)).toEqual({ error: 'Request timed out after 30 s' });
+    expect(calls[0].init.signal).toBe(controller.signal);
   });
 
   it('passes the text of a fetch failure on', async () => {
@@ -99,5 +103,36 @@ describe('web HTTP', () => {
     expect(await settle(createWebHttp(failing).post(request), 0)).toEqual({
       error: 'Failed to fetch',
     });
+  });
+
+  it.each<[string, Record<string, string>, (number | null)[]]>([
+    ['its length', { 'Content-Length': '6' }, [6, 6, 6, 6]],
+    ['no length', {}, [null, null, null, null]],
+    ['a length it outgrows', { 'Content-Length': '3' }, [3, 3, 3, null]],
+    [
+      'a compressed body',
+      { 'Content-Length': '4', 'Content-Encoding': 'gzip' },
+      [null, null, null, null],
+    ],
+  ])('tells the progress of a body with %s', async (_case, headers, totals) => {
+    const { fetchFunction } = scriptedFetch(
+      100,
+      [
+        [200, 'ab'],
+        [300, 'c'],
+        [400, 'def'],
+      ],
+      500,
+      headers,
+    );
+    const seen: DownloadProgress[] = [];
+    const outcome = await settle(
+      createWebHttp(fetchFunction).post({ ...request, onProgress: (p) => seen.push(p) }),
+      1_000,
+    );
+    expect(new TextDecoder().decode((outcome as { value: { body: Uint8Array } }).value.body)).toBe(
+      'abcdef',
+    );
+    expect(seen).toEqual([0, 2, 3, 6].map((received, i) => ({ received, total: totals[i] })));
   });
 });

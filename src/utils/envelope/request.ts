@@ -1,5 +1,6 @@
 import { createHttpClient } from '../../platform/httpOverrides';
-import { withTimeLimit } from '../../platform/timeout';
+import type { DownloadProgress } from '../../platform/ports';
+import { exchangeSignal, untilAborted } from '../../platform/timeout';
 import { decryptCbc, encryptCbc } from './aes';
 import { decodeBase64, encodeBase64 } from './base64';
 import { decodeBodyText, decodeUtf8Lenient } from './charset';
@@ -21,9 +22,14 @@ export interface Exchange {
   token?: () => Promise<string | null>;
   /**
    * Opens a 200 answer in place of the default (which decrypts and parses it here): a large answer
-   * may be opened off the screen's thread, with `openAnswer` and its own parse.
+   * may be opened off the screen's thread, with `openAnswer` and its own parse. The signal is the
+   * exchange's own: work it starts ends with it.
    */
-  open?: (sealed: SealedAnswer) => Promise<JsonObject>;
+  open?: (sealed: SealedAnswer, signal: AbortSignal) => Promise<JsonObject>;
+  /** The screen's signal: aborting it ends the exchange at once, as the time limit does. */
+  signal?: AbortSignal;
+  /** Told how much of the answer has arrived, where the platform can say. */
+  onProgress?: (progress: DownloadProgress) => void;
 }
 
 /** A 200 answer as it arrived, with what decrypts it. */
@@ -66,12 +72,16 @@ function headerValue(headers: Record<string, string>, name: string): string | un
  * one of the three failures. It never throws.
  */
 export async function exchange(request: Exchange): Promise<ServiceResult> {
+  // The limit starts now: a network check or a token read that never answers ends like a slow
+  // service, not with an overlay that stays for ever. It and the screen's signal are applied here
+  // only; the HTTP port is handed the one signal.
+  const { signal, clear } = exchangeSignal(request.timeoutMs, request.signal);
   try {
-    // The limit starts now: a network check or a token read that never answers ends like a slow
-    // service, not with an overlay that stays for ever.
-    return await withTimeLimit(request.timeoutMs, (signal) => exchangeSteps(request, signal));
+    return await untilAborted(exchangeSteps(request, signal), signal);
   } catch (error) {
     return failure('UNKNOWN', errorText(error));
+  } finally {
+    clear();
   }
 }
 
@@ -98,7 +108,8 @@ async function exchangeSteps(request: Exchange, signal: AbortSignal): Promise<Se
     url: endpointUrl(request.baseUrl(), request.endpoint),
     headers,
     body: envelope,
-    timeoutMs: request.timeoutMs,
+    signal,
+    onProgress: request.onProgress,
   });
 
   const contentType = headerValue(response.headers, 'content-type');
@@ -107,6 +118,6 @@ async function exchangeSteps(request: Exchange, signal: AbortSignal): Promise<Se
     return failure('STATUS_FROM_SERVER', jsonText(body.message));
   }
   const sealed: SealedAnswer = { body: response.body, contentType, key: aesKey, iv };
-  if (request.open) return await request.open(sealed);
+  if (request.open) return await request.open(sealed, signal);
   return parseJsonObject(decodeUtf8Lenient(await openAnswer(sealed)), 'Decrypted response');
 }

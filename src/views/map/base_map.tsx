@@ -30,6 +30,7 @@ export default function BaseMap(props: MapViewProps) {
       maxZoom = 18,
       rotate = false,
       bearing = 0,
+      fadeTiles = true,
     } = initial.current;
     const created = L.map(container, {
       crs: L.CRS.EPSG3857,
@@ -41,6 +42,8 @@ export default function BaseMap(props: MapViewProps) {
       zoomSnap: 0,
       zoomDelta: 1,
       zoomControl: false,
+      // Each fade runs a frame loop until its tiles are opaque.
+      fadeAnimation: fadeTiles,
       attributionControl: false,
       dragging: true,
       inertia: true,

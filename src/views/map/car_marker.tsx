@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type * as Leaflet from 'leaflet';
 import { iconSvg } from './icon_paths';
 import { useMapContext } from './map_context';
@@ -11,12 +11,18 @@ export interface CarMarkerProps {
   icon: string;
   size: number;
   color: string;
+  ref?: Ref<CarMarkerHandle>;
+}
+
+export interface CarMarkerHandle {
+  /** Moves the marker (null hides it) without a render, for steps many times a second. */
+  place(lat: number | null, lon: number | null): void;
 }
 
 const CAR_PANE = 'appCarPane';
 
 /** One marker, created once and moved on every change. */
-export function CarMarker({ lat, lon, icon, size, color }: CarMarkerProps) {
+export function CarMarker({ lat, lon, icon, size, color, ref }: CarMarkerProps) {
   const { map, L } = useMapContext();
   const marker = useRef<Leaflet.Marker | null>(null);
 
@@ -44,16 +50,22 @@ export function CarMarker({ lat, lon, icon, size, color }: CarMarkerProps) {
     };
   }, [map, L, icon, size, color]);
 
-  useEffect(() => {
+  const place = (atLat: number | null, atLon: number | null) => {
     const current = marker.current;
     if (!current) return;
-    if (lat === null || lon === null) {
+    if (atLat === null || atLon === null) {
       current.remove();
       return;
     }
-    current.setLatLng([lat, lon]);
+    current.setLatLng([atLat, atLon]);
     if (!map.hasLayer(current)) current.addTo(map);
-  }, [map, lat, lon, icon, size, color]);
+  };
+
+  useEffect(() => {
+    place(lat, lon);
+  });
+
+  useImperativeHandle(ref, () => ({ place }));
 
   return null;
 }

@@ -1,8 +1,6 @@
 // leaflet-rotate ships no types: the options and methods it adds to Leaflet's map.
 import 'leaflet';
 
-declare module 'leaflet-rotate' {}
-
 declare module 'leaflet' {
   interface MapOptions {
     /** Turns rotation support on; without it `getBearing()` is NaN. */

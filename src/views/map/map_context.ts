@@ -1,10 +1,24 @@
 import { createContext, useContext } from 'react';
 import type * as Leaflet from 'leaflet';
 
+/** The parts of the map library the map components use. */
+export interface MapLibrary {
+  map: typeof Leaflet.map;
+  CRS: { EPSG3857: Leaflet.CRS };
+  control: { attribution: typeof Leaflet.control.attribution };
+  tileLayer: typeof Leaflet.tileLayer;
+  marker: typeof Leaflet.marker;
+  divIcon: typeof Leaflet.divIcon;
+  latLng: typeof Leaflet.latLng;
+  point: typeof Leaflet.point;
+  Layer: typeof Leaflet.Layer;
+  DomUtil: typeof Leaflet.DomUtil;
+}
+
 export interface MapContextValue {
   map: Leaflet.Map;
   /** The map library itself, so layer components need not import it (and pull it into a route). */
-  L: typeof Leaflet;
+  L: MapLibrary;
 }
 
 export const MapContext = createContext<MapContextValue | null>(null);

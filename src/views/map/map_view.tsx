@@ -14,6 +14,8 @@ export interface MapViewProps {
   /** Two-finger rotation (off by default); `bearing` is the initial one, in degrees. */
   rotate?: boolean;
   bearing?: number;
+  /** Fade new tiles in (default); off where steps move the camera many times a second. */
+  fadeTiles?: boolean;
   /** The map once it exists, and null when it is removed. */
   onReady?: (map: Leaflet.Map | null) => void;
   /** Accessible name of the map region. */

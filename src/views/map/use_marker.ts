@@ -1,7 +1,28 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type * as Leaflet from 'leaflet';
 import type { GeoPoint } from '../../platform/ports';
-import { useMapContext } from './map_context';
+import { useMapContext, type MapLibrary } from './map_context';
+
+/** Leaflet's private hook that restacks a marker by its height on the screen after every move. */
+interface Restacking {
+  _updateZIndex(offset: number): void;
+  getElement(): HTMLElement | undefined;
+  options: Leaflet.MarkerOptions;
+}
+
+/**
+ * Keeps the marker at the stacking order of its `zIndexOffset`: a move then only changes the
+ * element's transform, which the compositor applies without a new paint. Our markers are few and
+ * ordered by their offsets, so the height rule adds nothing.
+ */
+function holdStackingOrder(marker: Leaflet.Marker): void {
+  const restacking = marker as unknown as Restacking;
+  restacking._updateZIndex = function (this: Restacking) {
+    const element = this.getElement();
+    const order = String(this.options.zIndexOffset ?? 0);
+    if (element && element.style.zIndex !== order) element.style.zIndex = order;
+  };
+}
 
 /**
  * A marker that lives as long as the calling component: added on mount, moved when the point
@@ -9,7 +30,7 @@ import { useMapContext } from './map_context';
  */
 export function useMarker(
   point: GeoPoint,
-  create: (L: typeof Leaflet, at: Leaflet.LatLngExpression) => Leaflet.Marker,
+  create: (L: MapLibrary, at: Leaflet.LatLngExpression) => Leaflet.Marker,
 ): RefObject<Leaflet.Marker | null> {
   const { map, L } = useMapContext();
   const marker = useRef<Leaflet.Marker | null>(null);
@@ -17,7 +38,9 @@ export function useMarker(
 
   useEffect(() => {
     const { point: at, create: make } = initial.current;
-    const created = make(L, [at.latitude, at.longitude]).addTo(map);
+    const created = make(L, [at.latitude, at.longitude]);
+    holdStackingOrder(created);
+    created.addTo(map);
     marker.current = created;
     return () => {
       created.remove();

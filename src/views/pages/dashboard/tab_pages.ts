@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { whenIdle } from '../../../utils/when_idle';
 
 export type TabPageModule = () => Promise<{ default: ComponentType }>;
 
@@ -18,3 +19,11 @@ export const TAB_PAGE_LOADERS = {
   alerts: () => import('../alerts/alerts').then((m) => ({ default: m.AlertPage })),
   violations: () => import('../violations/violations').then((m) => ({ default: m.ViolationsPage })),
 } satisfies Record<string, TabPageModule>;
+
+/**
+ * Fetches every tab's page in the background, once the app is idle, so tabs still switch when the
+ * phone goes offline later. The Track tab calls it once its map has shown: the map comes first.
+ */
+export function prefetchTabPages(): void {
+  whenIdle(() => void Promise.allSettled(Object.values(TAB_PAGE_LOADERS).map((load) => load())));
+}

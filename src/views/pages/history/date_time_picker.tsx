@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from './ionic_controls';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 /** How far back a history may start: the calendar day of this moment is the earliest offered. */

@@ -1,24 +1,31 @@
-import { IonButton, IonIcon, IonRange, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonRange, IonToggle } from './ionic_controls';
 import { calendar, carSharp, locationSharp, pause, play, search, stop } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+} from 'react';
 import type * as Leaflet from 'leaflet';
 import { useRootApi, useScreenContext } from '../../../app/screen_context';
-import { getPlayBack, reformatDateTime } from '../../../controllers/playbackController';
+import { getPlayBack, SEARCH_STOPPED } from '../../../controllers/playbackController';
 import { Languages } from '../../../localization/languages/languages';
 import {
   EMPTY_TRACK,
   hasPosition,
   pointLat,
   pointLon,
-  pointSpeed,
-  pointTime,
   type HistoryTrack,
 } from '../../../models/history_track';
-import { CarMarker } from '../../map/car_marker';
+import { CarMarker, type CarMarkerHandle } from '../../map/car_marker';
 import { MapView, preloadMap } from '../../map/map_view';
 import { RouteLine } from '../../map/route_line';
-import { TrailPins } from '../../map/trail_pins';
+import { TrailPins, type TrailPinsHandle } from '../../map/trail_pins';
 import { useDateTimePicker } from './date_time_picker';
+import { paintStep, type StepParts } from './step_painter';
 import { playbackTexts } from './playback_texts';
 import { PLAYBACK_SPEEDS, PLAYBACK_ZOOM, PlaybackSession, playbackView } from './playback_session';
 import './playback.css';
@@ -60,6 +67,18 @@ export function PlaybackPage() {
   const start = useRef<Date | null>(null);
   const end = useRef<Date | null>(null);
 
+  // What a step changes is set in place, not rendered.
+  const timeLine = useRef<HTMLParagraphElement>(null);
+  const slider = useRef<ComponentRef<typeof IonRange>>(null);
+  const car = useRef<CarMarkerHandle>(null);
+  const pins = useRef<TrailPinsHandle>(null);
+  const currentParts = (): StepParts => ({
+    timeLine: timeLine.current,
+    slider: slider.current,
+    car: car.current,
+    pins: pins.current,
+  });
+
   const [session] = useState(
     () =>
       new PlaybackSession({
@@ -67,6 +86,13 @@ export function PlaybackPage() {
         isShown: () => context.isShown(),
         changed: () => setRedraws((n) => n + 1),
       }),
+  );
+  useLayoutEffect(() => {
+    paintStep(session, currentParts(), false);
+  });
+  useEffect(
+    () => session.watch((pinAdded) => paintStep(session, currentParts(), pinAdded)),
+    [session],
   );
   useEffect(() => () => session.close(), [session]);
   // The map code loads while the owner picks dates, not when a large history has just arrived.
@@ -90,7 +116,7 @@ export function PlaybackPage() {
     searching.current = true;
     try {
       const track = await getPlayBack(start.current, end.current, context);
-      if (context.isShown()) session.setTrack(track ?? EMPTY_TRACK);
+      if (context.isShown() && track !== SEARCH_STOPPED) session.setTrack(track ?? EMPTY_TRACK);
     } finally {
       searching.current = false;
     }
@@ -98,12 +124,14 @@ export function PlaybackPage() {
 
   const { track, index } = session;
   const view = playbackView(session);
-  const onMapReady = useCallback((created: Leaflet.Map | null) => camera.attach(created), [camera]);
-
-  const _timeAndSpeed =
-    track.length === 0
-      ? ''
-      : `Time: ${reformatDateTime(pointTime(track, index))} | Speed: ${pointSpeed(track, index)}`;
+  const onMapReady = useCallback(
+    (created: Leaflet.Map | null) => {
+      camera.attach(created);
+      // The markers mount with the map: one more render gives them the index of now.
+      if (created) setRedraws((n) => n + 1);
+    },
+    [camera],
+  );
 
   const _map =
     track.length === 0 ? (
@@ -115,19 +143,21 @@ export function PlaybackPage() {
         minZoom={6}
         maxZoom={18}
         rotate
+        fadeTiles={false}
         label={own.map}
         onReady={onMapReady}
       >
         <RouteLine points={track.world} color={ROUTE_COLOR} weight={3} />
         <TrailPins
+          ref={pins}
           pins={session.trail}
-          version={session.trail.length}
           visible={session.trailMode}
           icon={locationSharp}
           size={ICON_SIZE}
           color={BLUE}
         />
         <CarMarker
+          ref={car}
           lat={view.car === null ? null : pointLat(track, view.car)}
           lon={view.car === null ? null : pointLon(track, view.car)}
           icon={carSharp}
@@ -160,9 +190,7 @@ export function PlaybackPage() {
           <IonIcon icon={search} slot="icon-only" aria-hidden="true" />
         </IonButton>
       </div>
-      <p className="playback-time-speed" aria-live="off">
-        {_timeAndSpeed}
-      </p>
+      <p ref={timeLine} className="playback-time-speed" aria-live="off" />
       <div className="playback-map">{_map}</div>
       <div className="playback-controls">
         <IonButton
@@ -190,12 +218,12 @@ export function PlaybackPage() {
         </IonButton>
       </div>
       <IonRange
+        ref={slider}
         className="playback-slider"
         aria-label={own.position}
         min={0}
         max={view.sliderMax}
         step={1}
-        value={view.sliderValue}
         onIonInput={(event) => seek(event.detail.value)}
         onIonChange={(event) => seek(event.detail.value)}
       />

@@ -1,22 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toTrack } from '../../../controllers/history_parse';
 import { PlaybackSession, playbackView, type PlaybackSpeed } from './playback_session';
+import type { StepClock } from './step_clock';
+
+// Steps timed by the (fake) timers alone (the frame wait is the browser's); `lag` stands for time
+// the page spent busy, which no timer saw.
+let lag = 0;
+const timerClock: StepClock = {
+  now: () => Date.now() + lag,
+  later: (delay, run) => {
+    const timer = setTimeout(run, delay);
+    return () => clearTimeout(timer);
+  },
+};
 
 const points = (...lats: number[]) =>
   toTrack(lats.map((lat, i) => ({ _lat: String(lat), _lon: '77', _time: `t${i}`, _speed: i })));
 
 function session(shown = { value: true }) {
   const camera: number[] = [];
-  let redraws = 0;
-  const playback = new PlaybackSession({
-    moveCamera: (lat) => void camera.push(lat),
-    isShown: () => shown.value,
-    changed: () => void (redraws += 1),
-  });
-  return { playback, camera, shown, redraws: () => redraws };
+  const moves: boolean[] = [];
+  const playback = new PlaybackSession(
+    {
+      moveCamera: (lat) => void camera.push(lat),
+      isShown: () => shown.value,
+      changed: () => undefined,
+    },
+    timerClock,
+  );
+  playback.watch((pinAdded) => void moves.push(pinAdded));
+  return { playback, camera, shown, moves };
 }
 
 beforeEach(() => {
+  lag = 0;
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -126,16 +143,34 @@ describe('the step chain', () => {
     [2, 500],
     [4, 250],
     [8, 125],
-    [16, 63],
-  ])('at %ix steps every %d ms', (speed, delay) => {
+    [16, 62.5],
+  ])('at %ix steps every %d ms, sixteen steps in sixteen intervals', (speed, interval) => {
     const { playback } = session();
-    playback.setTrack(points(0, 1, 2, 3));
+    playback.setTrack(points(...Array.from({ length: 40 }, (_, i) => i)));
     playback.setSpeed(speed);
     playback.playPause();
-    vi.advanceTimersByTime(delay - 1);
+    vi.advanceTimersByTime(Math.ceil(interval) - 1);
     expect(playback.index).toBe(1);
     vi.advanceTimersByTime(1);
     expect(playback.index).toBe(2);
+    // The steps keep to their times: 16 intervals from the start hold 16 more steps, no fewer.
+    vi.advanceTimersByTime(16 * interval - Math.ceil(interval));
+    expect(playback.index).toBe(17);
+  });
+
+  it('a step that runs late is followed by one step, not a burst of the missed ones', () => {
+    const { playback } = session();
+    playback.setTrack(points(...Array.from({ length: 40 }, (_, i) => i)));
+    playback.setSpeed(16);
+    playback.playPause();
+    // The thread was busy for a second: the waiting step runs once it can, then the next waits.
+    lag = 1000;
+    vi.advanceTimersByTime(63);
+    expect(playback.index).toBe(2);
+    vi.advanceTimersByTime(62);
+    expect(playback.index).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(playback.index).toBe(3);
   });
 
   it('skips the camera and the pin, not the step, for a point without a position', () => {
@@ -167,6 +202,15 @@ describe('slider and new searches', () => {
     playback.seek(value);
     expect(playbackView(playback)).toMatchObject({ sliderValue: index, sliderMax: 3, car: index });
     expect(camera).toEqual([]);
+  });
+
+  it('a slider value that rounds to the index shown changes nothing; another is shown in place', () => {
+    const { playback, moves } = session();
+    playback.setTrack(points(0, 1, 2, 3));
+    playback.seek(2);
+    playback.seek(2.2);
+    playback.seek(1.6);
+    expect([playback.index, moves]).toEqual([2, [false]]);
   });
 
   it('a shorter new history keeps the index within its points; an empty one shows the hint state', () => {

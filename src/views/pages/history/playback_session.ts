@@ -6,6 +6,7 @@ import {
   type HistoryTrack,
 } from '../../../models/history_track';
 import { PinTrail } from './pin_trail';
+import { frameClock, type StepClock } from './step_clock';
 
 /** Playback speeds; 1x is one step a second. */
 export const PLAYBACK_SPEEDS = [1, 2, 4, 8, 16] as const;
@@ -19,9 +20,15 @@ export interface SessionHost {
   moveCamera(lat: number, lon: number): void;
   /** False once the screen has gone: playback ends with it. */
   isShown(): boolean;
-  /** The state changed; the screen redraws. */
+  /** The playing flag, trail mode, speed or points changed; the screen redraws. */
   changed(): void;
 }
+
+/**
+ * The index moved (a step, the slider) and, with `pinAdded`, a pin was dropped: shown in place,
+ * without a redraw, as steps come up to 16 times a second.
+ */
+export type MoveWatcher = (pinAdded: boolean) => void;
 
 /**
  * The playback of one screen: the fetched points, the current index, the playing flag, the trail
@@ -34,9 +41,16 @@ export class PlaybackSession {
   trailMode = false;
   speed: PlaybackSpeed = 1;
   readonly trail = new PinTrail();
-  private pending: ReturnType<typeof setTimeout> | null = null;
+  private cancel: (() => void) | null = null;
+  private readonly watchers = new Set<MoveWatcher>();
+  // When the step that ran last was due: steps keep to their times, so a slow one does not make
+  // all the later ones late.
+  private due = 0;
 
-  constructor(private readonly host: SessionHost) {}
+  constructor(
+    private readonly host: SessionHost,
+    private readonly clock: StepClock = frameClock,
+  ) {}
 
   /** A new search's points. The index is kept but never points past the last point. */
   setTrack(track: HistoryTrack): void {
@@ -49,27 +63,39 @@ export class PlaybackSession {
     this.playing = !this.playing;
     // One chain at a time: a step still waiting from before a pause must not start a second one.
     this.cancelPending();
+    this.due = this.clock.now();
     this.host.changed();
     this.step();
   }
 
   /** One playback step; schedules the next while there is one. */
   step(): void {
-    this.pending = null;
+    this.cancel = null;
     if (!this.playing) return;
     if (!this.host.isShown()) return;
     const last = this.track.length - 1;
     if (this.index < last) {
       const leaving = this.index;
+      let pinAdded = false;
       if (hasPosition(this.track, leaving)) {
         const lat = pointLat(this.track, leaving);
         const lon = pointLon(this.track, leaving);
-        if (this.trailMode) this.trail.add(lat, lon);
+        if (this.trailMode) {
+          this.trail.add(lat, lon);
+          pinAdded = true;
+        }
         this.host.moveCamera(lat, lon);
       }
       this.index = leaving + 1;
-      this.host.changed();
-      this.pending = setTimeout(() => this.step(), Math.round(STEP_MS / this.speed));
+      this.moved(pinAdded);
+      // The next step is due one interval after this one was, however long this one took; after
+      // a wait of more than an interval (a busy or hidden page) the count starts again from now,
+      // rather than making up the missed steps at once.
+      const interval = STEP_MS / this.speed;
+      const now = this.clock.now();
+      if (now - this.due > interval) this.due = now;
+      this.due += interval;
+      this.cancel = this.clock.later(Math.ceil(this.due - now), () => this.step());
     } else {
       this.playing = false;
       this.host.changed();
@@ -88,11 +114,16 @@ export class PlaybackSession {
     this.host.changed();
   }
 
-  /** The slider's value, rounded half upward; the camera stays. */
+  /**
+   * The slider's value, rounded half upward; the camera stays. The slider also reports the values
+   * the steps give it, which change nothing.
+   */
   seek(value: number): void {
     const last = Math.max(0, this.track.length - 1);
-    this.index = Math.min(last, Math.max(0, Math.floor(value + 0.5)));
-    this.host.changed();
+    const index = Math.min(last, Math.max(0, Math.floor(value + 0.5)));
+    if (index === this.index) return;
+    this.index = index;
+    this.moved(false);
   }
 
   /** Takes effect from the next delay. */
@@ -101,14 +132,24 @@ export class PlaybackSession {
     this.host.changed();
   }
 
+  /** Calls `watcher` on every move of the index; gives the way to stop. */
+  watch(watcher: MoveWatcher): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  private moved(pinAdded: boolean): void {
+    for (const watcher of this.watchers) watcher(pinAdded);
+  }
+
   /** The screen has closed: nothing more is scheduled. */
   close(): void {
     this.cancelPending();
   }
 
   private cancelPending(): void {
-    if (this.pending !== null) clearTimeout(this.pending);
-    this.pending = null;
+    this.cancel?.();
+    this.cancel = null;
   }
 }
 

@@ -6,10 +6,7 @@ import {
   IonHeader,
   IonItem,
   IonLabel,
-  IonMenuButton,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonToolbar,
   useIonViewWillEnter,
@@ -17,6 +14,8 @@ import {
   type BackButtonEvent,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonMenuButton } from '../navbar/ionic_menu';
+import { IonRefresher, IonRefresherContent } from './ionic_refresher';
 import { useCallback, useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { useOneAtATime } from '../../../app/one_at_a_time';
 import { useScreenContext, type ScreenContext } from '../../../app/screen_context';

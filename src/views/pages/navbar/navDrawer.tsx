@@ -4,10 +4,10 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonMenu,
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { IonMenu } from './ionic_menu';
 import { closeOutline, globeOutline, logOutOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useScreenContext } from '../../../app/screen_context';

@@ -67,6 +67,10 @@ function mount(texts: Languages = LanguageEn) {
   const root: RootApi = {
     overlay: {
       show: (text) => void events.push(`loading ${text}`),
+      showDownload: (text) => {
+        events.push(`loading ${text}`);
+        return { progress: () => undefined, dismiss: async () => void events.push('dismiss') };
+      },
       dismiss: async () => void events.push('dismiss'),
     },
     pages: { push: () => void events.push('page'), closeTop: () => undefined },

@@ -13,6 +13,7 @@ import type { GeoPoint } from '../../../platform/ports';
 import { useRefresh } from '../../hooks/use_refresh';
 import { MapProgress } from '../../map/map_progress';
 import { MapView, preloadMap } from '../../map/map_view';
+import { prefetchTabPages } from '../dashboard/tab_pages';
 import { UserMarker } from '../../map/user_marker';
 import { VehicleMarker } from '../../map/vehicle_marker';
 import { useLocationRefusalToast } from './location_refusal';
@@ -111,6 +112,7 @@ export function TrackVehcilePage() {
 
   const onMapReady = useCallback((map: Leaflet.Map | null) => {
     mapController.current = map;
+    if (map) prefetchTabPages();
   }, []);
 
   return (

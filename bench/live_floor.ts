@@ -1,0 +1,114 @@
+// The floor of the live map's refresh: a blank page doing the least any client does with the same
+// answer (a bare fetch of the same request, Web Crypto decrypt, JSON.parse) and moving one element
+// by a transform. Its main-thread time per refresh is measured as the app's is.
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+import { inPage } from './page_probes';
+import { throttle } from './session';
+import { busyMs, traceMainThread } from './trace';
+
+const FLOOR_PAGE = 'bench-live-floor.html';
+
+/** One request the app sent, to be sent again as it was. */
+export interface SentRequest {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Keeps the latest request to `endpoint` the page sends. */
+export function captureRequests(page: Page, endpoint: string): () => SentRequest | null {
+  let last: SentRequest | null = null;
+  page.on('request', (r: Request) => {
+    if (!r.url().endsWith(`/${endpoint}`)) return;
+    const headers = Object.fromEntries(
+      Object.entries(r.headers()).filter(([name]) => /^(authorization|content-type)$/i.test(name)),
+    );
+    last = { url: r.url(), headers, body: r.postData() ?? '' };
+  });
+  return () => last;
+}
+
+interface FloorArgs {
+  request: SentRequest;
+  key: string;
+}
+
+declare global {
+  interface Window {
+    __floorKey?: CryptoKey;
+  }
+}
+
+/** In the floor page: the key, imported once, as the app keeps its own. */
+async function importFloorKey({ key }: FloorArgs): Promise<void> {
+  window.__floorKey = await crypto.subtle.importKey(
+    'raw',
+    new TextEncoder().encode(key),
+    'AES-CBC',
+    false,
+    ['decrypt'],
+  );
+}
+
+/** In the floor page: one refresh, marked where it starts. */
+async function floorTick({ request }: FloorArgs): Promise<void> {
+  type Native = { fromBase64(text: string): Uint8Array<ArrayBuffer> };
+  const fromBase64 = (text: string) => (Uint8Array as unknown as Native).fromBase64(text);
+  console.timeStamp('bench:refresh');
+  const response = await fetch(request.url, {
+    method: 'POST',
+    headers: request.headers,
+    body: request.body,
+  });
+  const envelope = (await response.json()) as { encryptedData: string };
+  const iv = fromBase64((JSON.parse(request.body) as { iv: string }).iv);
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-CBC', iv },
+    window.__floorKey as CryptoKey,
+    fromBase64(envelope.encryptedData),
+  );
+  const record = JSON.parse(new TextDecoder().decode(plain)) as {
+    resp?: { vtu_lat?: string; vtu_lng?: string };
+  };
+  const x = (Number(record.resp?.vtu_lng) * 1000) % 300;
+  const y = (Number(record.resp?.vtu_lat) * 1000) % 300;
+  const marker = document.getElementById('marker') as HTMLElement;
+  marker.style.transform = `translate3d(${x}px, ${y}px, 0)`;
+}
+
+/** Main-thread ms of `ticks` floor refreshes, each in its own second, CPU slowed as the app's. */
+export async function liveFloorTicks(
+  browser: Browser,
+  context: BrowserContext,
+  setting: { origin: string; outDir: string; key: string; request: SentRequest; ticks: number },
+): Promise<number[]> {
+  await writeFile(
+    join(setting.outDir, FLOOR_PAGE),
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" ' +
+      'content="width=device-width, initial-scale=1"></head><body>' +
+      '<div id="marker" style="position:absolute;left:0;top:0;width:30px;height:30px;' +
+      'background:#1565c0"></div></body></html>',
+  );
+  const page = await context.newPage();
+  try {
+    await page.goto(`${setting.origin}/${FLOOR_PAGE}`);
+    const args: FloorArgs = { request: setting.request, key: setting.key };
+    await page.evaluate(inPage(importFloorKey, args));
+    await page.evaluate(inPage(floorTick, args));
+    await throttle(page);
+    const { main } = await traceMainThread(browser, page, async () => {
+      for (let i = 0; i < setting.ticks; i++) {
+        await page.evaluate(inPage(floorTick, args));
+        await page.waitForTimeout(1000);
+      }
+    });
+    const starts = main.marks.get('bench:refresh') ?? [];
+    if (starts.length < setting.ticks)
+      throw new Error(`only ${starts.length} floor refreshes seen`);
+    return starts.map((at) => busyMs(main, at - 1, at + 1000));
+  } finally {
+    await page.close();
+  }
+}

@@ -1,0 +1,371 @@
+import type * as Leaflet from 'leaflet';
+import type { MapLibrary } from './map_context';
+import type { WorldBox } from './point_chunks';
+
+/**
+ * One tile to draw: a world point (Web Mercator pixels at zoom 0) lands on the tile's canvas, in
+ * CSS pixels, at x = a * wx + c * wy + e, y = b * wx + d * wy + f (zoom, pan and bearing are in
+ * it). `box` is the part of the world the tile shows, widened by the source's reach.
+ */
+export interface TileFrame {
+  ctx: CanvasRenderingContext2D;
+  size: number;
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+  box: WorldBox;
+}
+
+/** What a tiled layer draws. */
+export interface TileSource {
+  /** How far past its point a drawn item reaches, in CSS pixels (half an icon, half a line). */
+  readonly reach: number;
+  /** Whether anything would be drawn in the world box; tiles with nothing get no canvas. */
+  touches(box: WorldBox): boolean;
+  draw(frame: TileFrame): void;
+}
+
+export interface TiledLayer extends Leaflet.Layer {
+  /** Draws every tile again at the next animation frame (the data or the style changed). */
+  redraw(): void;
+  /**
+   * Draws `extra` over what the tiles meeting `box` (widened by the reach) show, now, without
+   * clearing them; tiles that had nothing get a canvas. When the tiles are not current (a zoom
+   * running, the bearing changed) it redraws everything instead.
+   */
+  drawOver(box: WorldBox, extra: (frame: TileFrame) => void): void;
+}
+
+export interface TiledLayerOptions {
+  /** Stacking order in the marker pane, and a class for the tiles' canvases. */
+  zIndex: number;
+  className: string;
+  /**
+   * Tile edge in CSS pixels: smaller tiles upload less when one changes, larger ones are fewer
+   * canvases to set up.
+   */
+  edge: number;
+}
+
+// Tiles are kept this far past the view (CSS pixels), so a pan shows drawn points at once.
+const MARGIN = 128;
+const MARGIN_TILES_PER_FRAME = 2;
+// Canvases of a phone's 2.6 device pixels would take 1.7 MB each.
+const MAX_PIXEL_RATIO = 2;
+
+interface Transform {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  /** Where world (0, 0) lands in map-pane coordinates. */
+  e: number;
+  f: number;
+  ratio: number;
+}
+
+interface Tile {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  i: number;
+  j: number;
+}
+
+function sameTransform(p: Transform, q: Transform): boolean {
+  const scale = Math.max(Math.abs(p.a), Math.abs(p.b), Math.abs(p.c), Math.abs(p.d));
+  const near = (x: number, y: number, tolerance: number) => Math.abs(x - y) <= tolerance;
+  return (
+    p.ratio === q.ratio &&
+    near(p.a, q.a, scale * 1e-9) &&
+    near(p.b, q.b, scale * 1e-9) &&
+    near(p.c, q.c, scale * 1e-9) &&
+    near(p.d, q.d, scale * 1e-9) &&
+    near(p.e, q.e, 0.01) &&
+    near(p.f, q.f, 0.01)
+  );
+}
+
+/**
+ * A layer of small canvases in the marker pane (which does not rotate with the map), laid on a
+ * grid in map-pane coordinates. A pan moves them with the pane and draws only the tiles that come
+ * into view; a zoom or a bearing change draws the tiles in view again, at most once a frame. Tiles
+ * where the source draws nothing have no canvas.
+ */
+export function createTiledLayer(
+  L: MapLibrary,
+  source: TileSource,
+  { zIndex, className, edge }: TiledLayerOptions,
+): TiledLayer {
+  let map: Leaflet.Map | null = null;
+  let pane: HTMLElement | null = null;
+  const tiles = new Map<string, Tile>();
+  // Tiles found empty under the current transform, so a pan does not ask again.
+  const empty = new Set<string>();
+  const spare: Tile[] = [];
+  let drawnFor: Transform | null = null;
+  let pending = 0;
+  let forced = false;
+  let zooming = false;
+
+  const transformNow = (current: Leaflet.Map): Transform => {
+    // Layer point to map-pane point is a rotation plus a shift (none without rotation support).
+    const toPane = (x: number, y: number) =>
+      typeof current.rotatedPointToMapPanePoint === 'function'
+        ? current.rotatedPointToMapPanePoint(L.point(x, y))
+        : L.point(x, y);
+    const t = toPane(0, 0);
+    const ex = toPane(1, 0);
+    const ey = toPane(0, 1);
+    const scale = current.getZoomScale(current.getZoom(), 0);
+    const origin = current.getPixelOrigin();
+    return {
+      a: (ex.x - t.x) * scale,
+      b: (ex.y - t.y) * scale,
+      c: (ey.x - t.x) * scale,
+      d: (ey.y - t.y) * scale,
+      e: t.x - (ex.x - t.x) * origin.x - (ey.x - t.x) * origin.y,
+      f: t.y - (ex.y - t.y) * origin.x - (ey.y - t.y) * origin.y,
+      ratio: Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1),
+    };
+  };
+
+  // The world box a tile shows (its four corners taken back through the transform), widened.
+  const worldBox = (m: Transform, i: number, j: number, widen: number): WorldBox => {
+    const det = m.a * m.d - m.b * m.c;
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const [px, py] of [
+      [i * edge - widen, j * edge - widen],
+      [(i + 1) * edge + widen, j * edge - widen],
+      [i * edge - widen, (j + 1) * edge + widen],
+      [(i + 1) * edge + widen, (j + 1) * edge + widen],
+    ]) {
+      const u = px - m.e;
+      const v = py - m.f;
+      xs.push((m.d * u - m.c * v) / det);
+      ys.push((m.a * v - m.b * u) / det);
+    }
+    return {
+      minX: Math.min(...xs),
+      minY: Math.min(...ys),
+      maxX: Math.max(...xs),
+      maxY: Math.max(...ys),
+    };
+  };
+
+  const frameOf = (m: Transform, tile: Tile): TileFrame => ({
+    ctx: tile.ctx,
+    size: edge,
+    a: m.a,
+    b: m.b,
+    c: m.c,
+    d: m.d,
+    e: m.e - tile.i * edge,
+    f: m.f - tile.j * edge,
+    box: worldBox(m, tile.i, tile.j, source.reach),
+  });
+
+  const takeTile = (i: number, j: number, ratio: number): Tile | null => {
+    let tile = spare.pop();
+    if (!tile) {
+      const canvas = L.DomUtil.create(
+        'canvas',
+        `app-canvas-tile ${className}`,
+      ) as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return null;
+      canvas.style.position = 'absolute';
+      canvas.style.pointerEvents = 'none';
+      canvas.style.width = canvas.style.height = `${edge}px`;
+      canvas.style.zIndex = String(zIndex);
+      tile = { canvas, ctx, i, j };
+    }
+    const pixels = Math.round(edge * ratio);
+    if (tile.canvas.width !== pixels) tile.canvas.width = tile.canvas.height = pixels;
+    tile.i = i;
+    tile.j = j;
+    tile.canvas.style.visibility = '';
+    L.DomUtil.setPosition(tile.canvas, L.point(i * edge, j * edge));
+    if (!tile.canvas.parentNode) pane?.appendChild(tile.canvas);
+    return tile;
+  };
+
+  const dropTile = (key: string, tile: Tile) => {
+    tiles.delete(key);
+    tile.canvas.remove();
+    spare.push(tile);
+  };
+
+  const paint = (m: Transform, tile: Tile) => {
+    tile.ctx.setTransform(m.ratio, 0, 0, m.ratio, 0, 0);
+    tile.ctx.clearRect(0, 0, edge, edge);
+    source.draw(frameOf(m, tile));
+  };
+
+  // The tile range of the view and `margin` CSS pixels around it, in grid indexes.
+  const needed = (current: Leaflet.Map, margin = MARGIN) => {
+    const size = current.getSize();
+    const panePos = L.DomUtil.getPosition(current.getPane('mapPane') as HTMLElement);
+    const left = -panePos.x - margin;
+    const top = -panePos.y - margin;
+    return {
+      i0: Math.floor(left / edge),
+      j0: Math.floor(top / edge),
+      i1: Math.floor((left + size.x + 2 * margin) / edge),
+      j1: Math.floor((top + size.y + 2 * margin) / edge),
+    };
+  };
+
+  // Draws the missing tiles of a range, at most `limit`; gives whether any were left.
+  const fill = (m: Transform, range: ReturnType<typeof needed>, limit: number): boolean => {
+    let drawn = 0;
+    for (let i = range.i0; i <= range.i1; i += 1) {
+      for (let j = range.j0; j <= range.j1; j += 1) {
+        const key = `${i},${j}`;
+        if (tiles.has(key) || empty.has(key)) continue;
+        if (!source.touches(worldBox(m, i, j, source.reach))) {
+          empty.add(key);
+          continue;
+        }
+        if (drawn === limit) return true;
+        const tile = takeTile(i, j, m.ratio);
+        if (!tile) continue;
+        tiles.set(key, tile);
+        paint(m, tile);
+        drawn += 1;
+      }
+    }
+    return false;
+  };
+
+  const update = () => {
+    pending = 0;
+    if (!map || !pane || zooming) return;
+    const m = transformNow(map);
+    const stale = forced || !drawnFor || !sameTransform(drawnFor, m);
+    forced = false;
+    if (stale) {
+      for (const [key, tile] of [...tiles]) dropTile(key, tile);
+      empty.clear();
+    }
+    drawnFor = m;
+    const around = needed(map);
+    // Tiles well out of view go back to the spares.
+    for (const [key, tile] of [...tiles]) {
+      if (
+        tile.i < around.i0 - 1 ||
+        tile.i > around.i1 + 1 ||
+        tile.j < around.j0 - 1 ||
+        tile.j > around.j1 + 1
+      ) {
+        dropTile(key, tile);
+      }
+    }
+    // The view at once; the tiles around it a few a frame, so that no one frame uploads them all.
+    fill(m, needed(map, 0), Infinity);
+    if (fill(m, around, MARGIN_TILES_PER_FRAME)) schedule();
+  };
+
+  const schedule = () => {
+    if (!map || pending) return;
+    pending = requestAnimationFrame(update);
+  };
+  const redraw = () => {
+    forced = true;
+    schedule();
+  };
+
+  const drawOver = (box: WorldBox, extra: (frame: TileFrame) => void) => {
+    // A full draw on its way takes the change with it.
+    if (!map || !drawnFor || zooming || forced) return redraw();
+    const m = transformNow(map);
+    if (!sameTransform(drawnFor, m)) return redraw();
+    const { i0, j0, i1, j1 } = needed(map);
+    // The pane-pixel box of the change, widened by the reach, gives the tiles it touches.
+    const xs = [box.minX, box.maxX];
+    const ys = [box.minY, box.maxY];
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (const wx of xs) {
+      for (const wy of ys) {
+        const x = m.a * wx + m.c * wy + m.e;
+        const y = m.b * wx + m.d * wy + m.f;
+        minX = Math.min(minX, x);
+        maxX = Math.max(maxX, x);
+        minY = Math.min(minY, y);
+        maxY = Math.max(maxY, y);
+      }
+    }
+    const r = source.reach;
+    const from = { i: Math.floor((minX - r) / edge), j: Math.floor((minY - r) / edge) };
+    const to = { i: Math.floor((maxX + r) / edge), j: Math.floor((maxY + r) / edge) };
+    for (let i = from.i; i <= to.i; i += 1) {
+      for (let j = from.j; j <= to.j; j += 1) {
+        const key = `${i},${j}`;
+        empty.delete(key);
+        const tile = tiles.get(key);
+        if (tile) {
+          tile.ctx.setTransform(m.ratio, 0, 0, m.ratio, 0, 0);
+          extra(frameOf(m, tile));
+          continue;
+        }
+        // A tile that had nothing: drawn whole if in view, else when it comes into view.
+        if (i < i0 || i > i1 || j < j0 || j > j1) continue;
+        const made = takeTile(i, j, m.ratio);
+        if (!made) continue;
+        tiles.set(key, made);
+        paint(m, made);
+      }
+    }
+  };
+
+  // Leaflet animates a zoom by scaling panes; tiles drawn for the old zoom would be wrong.
+  const hide = () => {
+    zooming = true;
+    if (pane) for (const tile of tiles.values()) tile.canvas.style.visibility = 'hidden';
+  };
+  // The tiles stay hidden until they are drawn for the new zoom.
+  const show = () => {
+    zooming = false;
+    redraw();
+  };
+
+  const layer = new L.Layer() as TiledLayer;
+  layer.onAdd = (added: Leaflet.Map) => {
+    map = added;
+    pane = added.getPane('markerPane') ?? null;
+    drawnFor = null;
+    forced = true;
+    update();
+    return layer;
+  };
+  layer.onRemove = () => {
+    if (pending) cancelAnimationFrame(pending);
+    pending = 0;
+    for (const [key, tile] of [...tiles]) dropTile(key, tile);
+    spare.length = 0;
+    empty.clear();
+    map = null;
+    pane = null;
+    drawnFor = null;
+    return layer;
+  };
+  layer.getEvents = () => ({
+    move: schedule,
+    moveend: schedule,
+    zoom: schedule,
+    zoomanim: hide,
+    zoomend: show,
+    viewreset: schedule,
+    resize: schedule,
+    rotate: schedule,
+  });
+  layer.redraw = redraw;
+  layer.drawOver = drawOver;
+  return layer;
+}

@@ -1,0 +1,44 @@
+import { reformatDateTime } from '../../../controllers/playbackController';
+import {
+  pointLat,
+  pointLon,
+  pointSpeed,
+  pointTime,
+  type HistoryTrack,
+} from '../../../models/history_track';
+import type { CarMarkerHandle } from '../../map/car_marker';
+import type { TrailPinsHandle } from '../../map/trail_pins';
+import { playbackView, type PlaybackSession } from './playback_session';
+
+/** "Time: DD-MM-YY HH:MM:SS | Speed: s" of the point at the index; empty without points. */
+export function timeAndSpeed(track: HistoryTrack, index: number): string {
+  if (track.length === 0) return '';
+  return `Time: ${reformatDateTime(pointTime(track, index))} | Speed: ${pointSpeed(track, index)}`;
+}
+
+/** What a step changes on screen. */
+export interface StepParts {
+  timeLine: HTMLElement | null;
+  slider: { value?: unknown } | null;
+  car: CarMarkerHandle | null;
+  pins: TrailPinsHandle | null;
+}
+
+/**
+ * Shows the session's index in place: the time and speed line, the slider, the car marker and a
+ * new pin. Steps come up to 16 times a second, and a render of the screen costs a frame or more.
+ */
+export function paintStep(session: PlaybackSession, parts: StepParts, pinAdded: boolean): void {
+  const { track, index } = session;
+  const view = playbackView(session);
+  const text = timeAndSpeed(track, index);
+  const { timeLine, slider, car, pins } = parts;
+  if (timeLine && timeLine.textContent !== text) timeLine.textContent = text;
+  // Setting the value makes the slider report it back, which changes nothing (see seek).
+  if (slider && slider.value !== view.sliderValue) slider.value = view.sliderValue;
+  car?.place(
+    view.car === null ? null : pointLat(track, view.car),
+    view.car === null ? null : pointLon(track, view.car),
+  );
+  if (pinAdded) pins?.added();
+}
