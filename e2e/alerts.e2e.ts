@@ -158,14 +158,17 @@ test('long alert and violation texts wrap, so the date is never cut', async ({ p
   expect(wrapped.lines).toBeGreaterThan(1);
 });
 
-test('a service message on a tab shows "FAILED", then the empty-list text', async ({ page }) => {
+const FAILED_TEXTS: Array<[string, string]> = [
+  ['Alerts', 'Emergency alerts could not be loaded.'],
+  ['Violations', 'Permit violations could not be loaded.'],
+];
+
+test('a service message on a tab shows "FAILED", then a failure with Retry, never "no alerts"', async ({
+  page,
+}) => {
   await openDashboard(page, 'NV01AB1234');
   await trackRecordShown(page);
-  const tabs: Array<[string, string]> = [
-    ['Alerts', 'No Emergency alerts'],
-    ['Violations', 'No permit violations'],
-  ];
-  for (const [tab, empty] of tabs) {
+  for (const [tab, failed] of FAILED_TEXTS) {
     await service.script({
       endpoint: 'loadVehicleData_ow',
       status: 404,
@@ -176,29 +179,38 @@ test('a service message on a tab shows "FAILED", then the empty-list text', asyn
     await expect(dialog.locator('.alert-title')).toHaveText('FAILED');
     await expect(dialog.locator('.alert-message')).toHaveText('Vehicle not found');
     await dialog.getByRole('button', { name: 'Close' }).click();
-    await expect(tabBody(page).locator('.event-list-empty')).toHaveText(empty);
+    await expect(tabBody(page).locator('.load-failed-text')).toHaveText(failed);
+    await expect(tabBody(page).getByText(/^No (Emergency alerts|permit violations)$/)).toHaveCount(
+      0,
+    );
     await expect(cards(page)).toHaveCount(0);
+    // Retry sends the same request; this vehicle has both events.
+    const before = (await service.requests('loadVehicleData_ow')).length;
+    await tabBody(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(page).first()).toContainText(' on: ');
+    const after = await service.requests('loadVehicleData_ow');
+    expect(after).toHaveLength(before + 1);
+    expect(after.at(-1)?.payload).toEqual({ imei: '861234050012345' });
   }
 });
 
-test('a failed request on a tab opens the error page; the tab keeps its progress indicator', async ({
+test('a failed request on a tab opens the error page, then the tab offers Retry', async ({
   page,
   context,
 }) => {
   await openDashboard(page, 'NV01AB1234');
   await trackRecordShown(page);
-  for (const tab of ['Alerts', 'Violations']) {
+  for (const [tab, failed] of FAILED_TEXTS) {
     await context.setOffline(true);
     await selectTab(page, tab);
     const errorPage = topModal(page);
     await expect(errorPage.getByText('No Internet Connection')).toBeVisible();
     await errorPage.getByRole('button', { name: 'Close' }).click();
     await expect(errorPage).toBeHidden();
-    await expect(tabBody(page).locator('ion-spinner')).toBeVisible();
-    // Selecting the tab again (after another) asks again.
+    await expect(tabBody(page).locator('.load-failed-text')).toHaveText(failed);
+    await expect(tabBody(page).locator('ion-spinner')).toBeHidden();
     await context.setOffline(false);
-    await selectTab(page, 'History');
-    await selectTab(page, tab);
+    await tabBody(page).getByRole('button', { name: 'Retry' }).click();
     await expect(cards(page).first()).toBeVisible();
   }
 });

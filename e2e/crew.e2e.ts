@@ -320,3 +320,48 @@ test('"Change Now" opens the crew screen as a page above the reminder; the back 
   await expect(reminder.locator('.alert-title')).toHaveText('Update Driver Details');
   await expect(page).toHaveURL(/\/dashboard$/);
 });
+
+test('a failed or slow read never shows the empty form for a vehicle that has a driver', async ({
+  page,
+  context,
+}) => {
+  await openDashboard(page, WITH_DRIVER.vno);
+  const addForm = crew(page).getByRole('heading', { name: EN.addDriver });
+  const failed = crew(page).locator('.load-failed');
+
+  // Slow: the overlay over a progress indicator, not over the form.
+  await service.script({ endpoint: 'readDriverDetails_ow', delayMs: 2_500 });
+  await dashboardTab(page, EN.addCrew).click();
+  await expect(loadingOverlay(page)).toBeVisible();
+  await expect(crew(page).locator('ion-spinner')).toBeVisible();
+  await expect(addForm).toHaveCount(0);
+  await expectCard(page, EN, [SEEDED.name, SEEDED.mobile, SEEDED.license]);
+
+  // A service message, then a connection failure: each a failure with Retry, never the form.
+  await selectTab(page, 'Track');
+  await service.script({
+    endpoint: 'readDriverDetails_ow',
+    status: 500,
+    body: { message: 'Try later' },
+  });
+  await selectTab(page, EN.addCrew);
+  await closeDialog(page, 'FAILED', 'Try later');
+  await expect(failed).toContainText('The driver details could not be loaded.');
+  await expect(addForm).toHaveCount(0);
+
+  await context.setOffline(true);
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('ion-modal.app-page-modal').last()).toContainText(
+    'No Internet Connection',
+  );
+  await pressBackKey(page);
+  await expect(failed).toBeVisible();
+  await expect(addForm).toHaveCount(0);
+
+  await context.setOffline(false);
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expectCard(page, EN, [SEEDED.name, SEEDED.mobile, SEEDED.license]);
+  expect((await service.requests('readDriverDetails_ow')).map((r) => r.payload)).toEqual(
+    Array(3).fill({ imei: WITH_DRIVER.imei }),
+  );
+});

@@ -202,7 +202,14 @@ test('each visit to a tab creates its page anew and asks again', async ({ page }
   expect(await count()).toBe(expected);
 });
 
-test('a service message on the summary shows "FAILED", then the tabs with both badges off', async ({
+const SUMMARY_FAILED = "The vehicle's alerts could not be checked.";
+
+/** The strip a failed summary leaves above the tab's page; its Retry asks again. */
+function summaryFailed(page: Page) {
+  return dashboardPage(page).locator('.dashboard-summary-failed');
+}
+
+test('a service message on the summary shows "FAILED", then the tabs, a failure and Retry', async ({
   page,
 }) => {
   await logIn(page);
@@ -219,11 +226,16 @@ test('a service message on the summary shows "FAILED", then the tabs with both b
   await expect(tabBar(page)).toBeVisible();
   await reminderDialog(page).locator('.reminder-continue').click();
   await expectBadges(page, false, false);
+  await expect(summaryFailed(page)).toContainText(SUMMARY_FAILED);
   // All tabs stay usable.
   await expect(await selectTab(page, 'Violations')).toContainText('Over Speed on: ');
+  // Retry asks again and shows what the vehicle has.
+  await summaryFailed(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(summaryFailed(page)).toHaveCount(0);
+  await expectBadges(page, true, true);
 });
 
-test('a failed summary leaves the progress indicator, without header or tabs', async ({
+test('a summary that fails at network level leaves header, back control, tabs and Retry', async ({
   page,
   context,
 }) => {
@@ -236,12 +248,16 @@ test('a failed summary leaves the progress indicator, without header or tabs', a
   await pressBackKey(page);
   await expect(errorPage).toBeHidden();
   const dashboard = dashboardPage(page);
-  await expect(
-    dashboard.getByRole('progressbar').or(dashboard.locator('ion-spinner')),
-  ).toBeVisible();
-  await expect(tabBar(page)).toHaveCount(0);
-  await expect(dashboard.locator('ion-header')).toHaveCount(0);
-  await pressBackKey(page);
+  await expect(dashboard.locator('ion-header')).toContainText('Dashboard');
+  await expect(tabBar(page)).toBeVisible();
+  await expect(summaryFailed(page)).toContainText(SUMMARY_FAILED);
+  await expect(dashboard.locator('ion-back-button')).toBeVisible();
+
+  await context.setOffline(false);
+  await summaryFailed(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(summaryFailed(page)).toHaveCount(0);
+  await expectBadges(page, true, true);
+  await dashboard.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/home$/);
 });
 

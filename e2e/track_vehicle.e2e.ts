@@ -120,7 +120,7 @@ test('the map opens on the vehicle, a refresh moves the marker but not the camer
   await expectTouchTargets(page, 'track tab');
 });
 
-test('a refused first answer shows "FAILED", the map at the default point and no refresh', async ({
+test('a refused first answer: one "FAILED", the map at the default point without pins, Retry and no refresh', async ({
   page,
 }) => {
   await service.script({
@@ -129,32 +129,55 @@ test('a refused first answer shows "FAILED", the map at the default point and no
     body: { message: 'Vehicle not found' },
     times: 2,
   });
-  // The driver reminder was just answered, so only the two refusals are shown.
+  // The driver reminder was just answered, so only the refusal is shown.
   await seedPreference(page, 'lastTime', Date.now());
   const tiles = recordTiles(page);
   await openTrack(page, 'NV01AB1234', { reminder: 'leave' });
 
-  // The dashboard's summary and the tab's first request are both refused.
-  await expect(vehicleMarker(page)).toBeVisible();
+  // The dashboard's summary and the tab's first request are both refused: one dialog says so.
+  const failed = track(page).locator('.load-failed');
+  await expect(failed).toContainText("The vehicle's position could not be loaded.");
   const refusals = page.locator('ion-alert', { hasText: 'FAILED' });
-  await expect(refusals.locator('.alert-message')).toHaveText([
-    'Vehicle not found',
-    'Vehicle not found',
-  ]);
-  // One back key per dialog: a second key pressed while the first dialog is still leaving would
-  // reach that dialog again.
-  await pressBackKey(page);
-  await expect(refusals).toHaveCount(1);
+  await expect(refusals.locator('.alert-message')).toHaveText(['Vehicle not found']);
   await pressBackKey(page);
   await expect(refusals).toHaveCount(0);
-  await expectCentreAt(vehicleMarker(page), () => mapCentre(page));
-  await expectCentreAt(userMarker(page), () => mapCentre(page));
+  await expect(map(page)).toBeVisible();
   await expect.poll(() => tiles).toContain(tileOf(DEFAULT_POINT, 13));
+  // No place the vehicle or the phone has never been.
+  await expect(vehicleMarker(page)).toHaveCount(0);
+  await expect(userMarker(page)).toHaveCount(0);
 
   const sent = await vehicleDataRequests();
   await page.clock.fastForward(3 * REFRESH_MS);
   await page.waitForTimeout(300);
   expect(await vehicleDataRequests()).toBe(sent);
+
+  // Retry sends the same request; its record brings the pin, with the camera on it.
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page));
+  const requests = await service.requests('loadVehicleData_ow');
+  expect(requests).toHaveLength(sent + 1);
+  expect(requests.at(-1)?.payload).toEqual({ imei: '861234050012345' });
+  await page.clock.fastForward(REFRESH_MS);
+  await expect.poll(vehicleDataRequests).toBe(sent + 2);
+});
+
+test('before any record the details dialog says none has arrived, and shows no "OFF"', async ({
+  page,
+}) => {
+  await service.script({ endpoint: 'loadVehicleData_ow', delayMs: 0 });
+  await service.script({ endpoint: 'loadVehicleData_ow', delayMs: 6_000 });
+  await openTrack(page);
+  await expect.poll(vehicleDataRequests).toBe(2);
+  await button(page, 'vehicle_details').click();
+  const dialog = messageDialog(page);
+  await expect(dialog.locator('.alert-message')).toHaveText(
+    'No record has arrived from the vehicle yet.',
+  );
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
 });
 
 test('"user_location": refused, a toast says so and nothing moves; granted, the camera goes to the phone at zoom 14', async ({
@@ -226,14 +249,16 @@ test('the details dialog shows the record, from the button and from a tap on the
   }
 });
 
-test('in Hindi the dialog keeps its English labels and closes with the Hindi "Close"; a vehicle without a position stays at the default point', async ({
+test('in Hindi the dialog keeps its English labels and closes with the Hindi "Close"; a vehicle without a position gets no pin but a notice', async ({
   page,
 }) => {
   await seedPreference(page, 'SelectedLanguageCode', 'hi');
   const tiles = recordTiles(page);
   await openTrack(page, 'NV04GH3456');
-  await expect(vehicleMarker(page)).toBeVisible();
+  await expect(track(page).getByText('अभी तक कोई स्थिति नहीं भेजी गई')).toBeVisible();
+  await expect(map(page)).toBeVisible();
   await expect.poll(() => tiles).toContain(tileOf(DEFAULT_POINT, 13));
+  await expect(vehicleMarker(page)).toHaveCount(0);
 
   await button(page, 'vehicle_details').click();
   const dialog = messageDialog(page);
@@ -271,7 +296,7 @@ test('switching tab or leaving the dashboard ends the refresh; coming back to Tr
   expect(await vehicleDataRequests()).toBe(4);
 });
 
-test('offline, the map falls back to its progress indicator with one error page at a time; back online it is built anew on the vehicle', async ({
+test("offline, the map keeps the vehicle and the owner's pan with a quiet banner and one error page; back online nothing is rebuilt", async ({
   page,
   context,
 }) => {
@@ -285,35 +310,38 @@ test('offline, the map falls back to its progress indicator with one error page 
   await page.mouse.down();
   await page.mouse.move(centre.x - 120, centre.y - 160, { steps: 8 });
   await page.mouse.up();
-  await expect
-    .poll(async () => {
-      const at = await centreOf(vehicleMarker(page));
-      return Math.hypot(at.x - centre.x, at.y - centre.y);
-    })
-    .toBeGreaterThan(100);
+  const panned = async () => {
+    const at = await centreOf(vehicleMarker(page));
+    return Math.hypot(at.x - centre.x, at.y - centre.y);
+  };
+  await expect.poll(panned).toBeGreaterThan(100);
+  // Marks this map: a map built anew would not carry it.
+  await map(page).evaluate((element) => element.setAttribute('data-first-map', ''));
 
   const errorPages = page.locator('ion-modal.app-page-modal');
+  const banner = track(page).locator('.track-stale');
   await context.setOffline(true);
   await page.clock.fastForward(REFRESH_MS);
   await expect(errorPages).toHaveCount(1);
   await expect(errorPages.getByText('No Internet Connection')).toBeVisible();
-  await expect(map(page)).toHaveCount(0);
-  await expect(track(page).getByLabel('Loading')).toBeVisible();
-  await page.clock.fastForward(3 * REFRESH_MS);
-  await expect(errorPages).toHaveCount(1);
-
   await errorPages.getByRole('button', { name: 'Close' }).click();
   await expect(errorPages).toHaveCount(0);
-  await page.clock.fastForward(REFRESH_MS);
-  await expect(errorPages).toHaveCount(1);
-  await expect(errorPages.getByText('No Internet Connection')).toBeVisible();
-  await pressBackKey(page);
+  await expect(banner).toHaveText('Position as reported on 20-12-2026 09:15:40. Trying again…');
+  // Where the pan left the vehicle (its glide has ended with the clock's first step).
+  const before = await centreOf(vehicleMarker(page));
+  expect(Math.hypot(before.x - centre.x, before.y - centre.y)).toBeGreaterThan(100);
+
+  // Later failures of the same run only keep the banner.
+  await page.clock.fastForward(3 * REFRESH_MS);
+  await page.waitForTimeout(300);
   await expect(errorPages).toHaveCount(0);
+  await expect(banner).toBeVisible();
 
   await context.setOffline(false);
   await page.clock.fastForward(REFRESH_MS);
-  await expect(vehicleMarker(page)).toBeVisible();
-  await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'built anew on the vehicle');
+  await expect(banner).toHaveCount(0);
+  await expect(map(page)).toHaveAttribute('data-first-map', '');
+  expect(await centreOf(vehicleMarker(page))).toEqual(before);
   await expect(errorPages).toHaveCount(0);
 });
 

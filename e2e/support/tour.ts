@@ -145,7 +145,7 @@ export async function tourEveryScreen(
   await expect(history.locator('.playback-time-speed')).not.toBeEmpty();
   await check('History playing back');
 
-  const events = () => tabBody(page).locator('.event-card, .event-list-empty').first();
+  const events = () => tabBody(page).locator('.event-card').first();
   await selectTab(page, t.alerts);
   await expect(events()).toBeVisible();
   await check('Alerts tab');

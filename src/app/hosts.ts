@@ -13,30 +13,44 @@ export interface DownloadOverlay {
 
 /** The single app-wide loading overlay. */
 export interface OverlayApi {
-  show(text: string): void;
+  /** Returns the showing's number, which `dismiss` may name. */
+  show(text: string): number;
   /**
    * Shows the overlay for a download that the owner may stop: its progress, and after a while a
    * Cancel that (like the back key) dismisses the overlay and calls `cancel`.
    */
   showDownload(text: string, cancel: () => void): DownloadOverlay;
-  /** Resolves once the overlay is gone (at once when none is visible). */
-  dismiss(): Promise<void>;
+  /**
+   * Resolves once the overlay is gone (at once when none is visible). Given a showing's number it
+   * dismisses only that showing: an overlay shown since by another request stays.
+   */
+  dismiss(showing?: number): Promise<void>;
 }
 
 /** Full pages presented above the route stack without a route name. */
 export interface PageHostApi {
-  /** `label` names the page for screen readers. */
-  push(page: ReactElement, label?: string): void;
+  /**
+   * `label` names the page for screen readers. A page with a `key` is not pushed while one with the
+   * same key is still open: the same failure twice is one page.
+   */
+  push(page: ReactElement, label?: string, key?: string): void;
   /** Closes the topmost unnamed page. */
   closeTop(): void;
+  /** Closes every unnamed page. */
+  closeAll(): void;
 }
 
-/** A dialog's options; `onDidDismiss` is told once the dialog has closed, whichever way. */
-export type DialogOptions = AlertOptions & { onDidDismiss?: () => void };
+/**
+ * A dialog's options; `onDidDismiss` is told once the dialog has closed, whichever way. A dialog
+ * with a `key` is not opened while one with the same key is still open.
+ */
+export type DialogOptions = AlertOptions & { onDidDismiss?: () => void; key?: string };
 
 export interface DialogApi {
   /** Opens a modal dialog and returns at once. */
   present(options: DialogOptions): void;
+  /** Closes every dialog this host opened. */
+  dismissAll(): void;
 }
 
 export interface RootApi {

@@ -45,6 +45,16 @@ describe('loading overlay', () => {
     expect(overlay.current()).toEqual({ open: true, text: 'b', download: null });
   });
 
+  it('a dismiss naming its showing leaves an overlay another request has shown since', async () => {
+    const overlay = new LoadingOverlay();
+    const abandoned = overlay.show('loading...');
+    const current = overlay.show('Loading Vehicles...');
+    await overlay.dismiss(abandoned);
+    expect(overlay.current()).toMatchObject({ open: true, text: 'Loading Vehicles...' });
+    void overlay.dismiss(current);
+    expect(overlay.current().open).toBe(false);
+  });
+
   it('notifies the view of every change', () => {
     const overlay = new LoadingOverlay();
     const seen: boolean[] = [];

@@ -38,8 +38,9 @@ export class LoadingOverlay implements OverlayApi {
     return () => this.listeners.delete(listener);
   };
 
-  show = (text: string): void => {
+  show = (text: string): number => {
     this.replace(text, null);
+    return this.shown;
   };
 
   showDownload = (text: string, cancel: () => void): DownloadOverlay => {
@@ -65,8 +66,9 @@ export class LoadingOverlay implements OverlayApi {
     cancel();
   };
 
-  dismiss = (): Promise<void> => {
+  dismiss = (showing?: number): Promise<void> => {
     if (!this.view.open) return Promise.resolve();
+    if (showing !== undefined && showing !== this.shown) return Promise.resolve();
     this.stopDownload();
     this.update({ ...this.view, open: false });
     return new Promise<void>((resolve) => this.waiting.push(resolve));

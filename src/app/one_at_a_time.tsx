@@ -37,8 +37,8 @@ export function oneAtATime(context: ScreenContext) {
         },
       });
     },
-    pushPage(page: ReactElement, label?: string) {
-      context.pushPage(<WhileShown onGone={hold()}>{page}</WhileShown>, label);
+    pushPage(page: ReactElement, label?: string, key?: string) {
+      context.pushPage(<WhileShown onGone={hold()}>{page}</WhileShown>, label, key);
     },
     pushNamed(route) {
       leave();

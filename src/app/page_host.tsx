@@ -13,6 +13,7 @@ interface HostedPage {
   id: number;
   element: ReactElement;
   label: string | undefined;
+  key: string | undefined;
   open: boolean;
 }
 
@@ -33,15 +34,22 @@ export function usePageHost(): { api: PageHostApi; element: ReactElement } {
 
   const api = useMemo<PageHostApi>(
     () => ({
-      push(element, label) {
+      push(element, label, key) {
         const id = nextId.current++;
-        setPages((list) => [...list, { id, element, label, open: true }]);
+        setPages((list) =>
+          key !== undefined && list.some((p) => p.open && p.key === key)
+            ? list
+            : [...list, { id, element, label, key, open: true }],
+        );
       },
       closeTop() {
         setPages((list) => {
           const top = [...list].reverse().find((p) => p.open);
           return top ? list.map((p) => (p === top ? { ...p, open: false } : p)) : list;
         });
+      },
+      closeAll() {
+        setPages((list) => list.map((p) => (p.open ? { ...p, open: false } : p)));
       },
     }),
     [],

@@ -12,13 +12,20 @@ import { Languages } from '../localization/languages/languages';
 export interface ScreenContext {
   pushNamed(route: RouteName): void;
   replaceNamed(route: RouteName): void;
-  /** Presents a full page above the current one (the error page, a page opened from a dialog). */
-  pushPage(page: ReactElement, label?: string): void;
+  /**
+   * Presents a full page above the current one (the error page, a page opened from a dialog); not
+   * while a page with the same `key` is open.
+   */
+  pushPage(page: ReactElement, label?: string, key?: string): void;
+  /** Closes every error page and dialog presented above the screens. */
+  closePresented(): void;
   pop(): void;
-  showLoading(text: string): void;
+  /** Returns the showing's number (none from a screen that keeps no count). */
+  showLoading(text: string): number | undefined;
   /** The loading overlay for a download the owner may cancel (see `OverlayApi.showDownload`). */
   showDownload(text: string, cancel: () => void): DownloadOverlay;
-  dismissLoading(): Promise<void>;
+  /** With a showing's number, only that showing is dismissed. */
+  dismissLoading(showing?: number): Promise<void>;
   showDialog(options: DialogOptions): void;
   setLocale(locale: AppLocale): void;
   /** False once the screen has gone; late results are then dropped. */
@@ -62,11 +69,15 @@ export function useScreenContext(): ScreenContext {
     () => ({
       pushNamed: (route) => routerRef.current.push(route, 'forward', 'push'),
       replaceNamed: (route) => routerRef.current.push(route, 'forward', 'replace'),
-      pushPage: (page, label) => pages.push(page, label ?? errorTitle.current),
+      pushPage: (page, label, key) => pages.push(page, label ?? errorTitle.current, key),
+      closePresented: () => {
+        pages.closeAll();
+        dialogs.dismissAll();
+      },
       pop: () => routerRef.current.goBack(),
       showLoading: (text) => overlay.show(text),
       showDownload: (text, cancel) => overlay.showDownload(text, cancel),
-      dismissLoading: () => overlay.dismiss(),
+      dismissLoading: (showing) => overlay.dismiss(showing),
       showDialog: (options) => dialogs.present(options),
       setLocale,
       isShown: () => shown.current,

@@ -24,22 +24,34 @@ class DriverAnswerError extends Error {
   }
 }
 
+/** How a driver read ended: the record (empty: none on record), or a failure already shown. */
+export type DriverRead = { succeeded: true; record: DriverRecord } | { succeeded: false };
+
 /**
- * The selected vehicle's driver record. Never fails: every refused or failed request has already
- * been shown to the owner, and it, like an answer without a usable record, yields an empty record.
+ * Reads the selected vehicle's driver record, telling a failed or refused read (already shown to
+ * the owner) apart from a vehicle without a driver. An answer without a usable record is no driver.
  */
-export async function viewDriverDetails(context: ScreenContext): Promise<DriverRecord> {
+export async function readDriverDetails(context: ScreenContext): Promise<DriverRead> {
   try {
     const imei = await readText(PrefKeys.imei);
     const outcome = await requestFrame(context, OVERLAY_TEXT, (signal) =>
       sendRequestWithToken('readDriverDetails_ow', { imei }, { signal }),
     );
-    if (outcome.branch !== 'success') return {};
+    if (outcome.branch !== 'success') return { succeeded: false };
     const details = outcome.result.driverDetails;
-    return isJsonObject(details) ? details : {};
+    return { succeeded: true, record: isJsonObject(details) ? details : {} };
   } catch {
-    return {};
+    return { succeeded: false };
   }
+}
+
+/**
+ * The selected vehicle's driver record. Never fails: every refused or failed request has already
+ * been shown to the owner, and it, like an answer without a usable record, yields an empty record.
+ */
+export async function viewDriverDetails(context: ScreenContext): Promise<DriverRecord> {
+  const read = await readDriverDetails(context);
+  return read.succeeded ? read.record : {};
 }
 
 /**

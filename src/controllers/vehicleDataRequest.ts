@@ -1,12 +1,8 @@
-import type { ScreenContext } from '../app/screen_context';
 import { recordValues, vehicleRecord, type RecordMember } from '../models/vehicle_record';
-import { requestFrame } from '../utils/outcome';
+import { requestFrame, type FrameContext } from '../utils/outcome';
 import { sendRequestWithToken, type JsonValue } from '../utils/utility';
 
-export type RecordRequestContext = Pick<
-  ScreenContext,
-  'pushPage' | 'replaceNamed' | 'showDialog' | 'showLoading' | 'dismissLoading'
->;
+export type RecordRequestContext = FrameContext;
 
 /**
  * Asks for the vehicle record and yields the raw values of `members`. A refused request (dialog or

@@ -19,6 +19,7 @@ export function fakeContext() {
       events.push('page');
     }),
     pop: vi.fn(() => void events.push('pop')),
+    closePresented: vi.fn(),
     showLoading: vi.fn((text: string) => void events.push(`loading ${text}`)),
     showDownload: vi.fn((text: string, cancel: () => void) => {
       events.push(`loading ${text}`);

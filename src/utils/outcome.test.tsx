@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { takeSessionEnded } from '../app/session_notice';
 import { fakeContext } from '../testing/fake_context';
 import { SecureStorage } from '../storage/secure_storage';
 import { PrefKeys, readBool, writeBool, writeText } from '../storage/preferences';
@@ -70,6 +71,7 @@ describe('request frame', () => {
     const fake = fakeContext();
     let storedAtReplace: number[] = [];
     fake.context.replaceNamed = () => {
+      expect(fake.context.closePresented).toHaveBeenCalled();
       const stores = testPlatform();
       storedAtReplace = [stores.secureStore.entries.size, stores.preferences.values.size];
     };
@@ -79,6 +81,10 @@ describe('request frame', () => {
     }));
     expect(outcome.branch).toBe('authFailed');
     expect(storedAtReplace).toEqual([0, 0]);
+    // Error pages and dialogs of the ended session close before the login screen shows.
+    expect(fake.context.closePresented).toHaveBeenCalledTimes(1);
+    expect(takeSessionEnded()).toBe(true);
+    expect(takeSessionEnded()).toBe(false);
     expect(await readBool(PrefKeys.loggedIn)).toBeNull();
   });
 

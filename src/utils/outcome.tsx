@@ -2,6 +2,7 @@ import type { ScreenContext } from '../app/screen_context';
 import type { DownloadProgress } from '../platform/ports';
 import { wipeStore } from '../storage/store_wipe';
 import { ErrorPage } from '../views/pages/error/error_page';
+import { markSessionEnded } from '../app/session_notice';
 import { showPopup } from './show_popup';
 import type { ServiceResult } from './utility';
 
@@ -33,13 +34,21 @@ export function classifyResult(result: ServiceResult): Outcome {
   return { branch: 'success', result };
 }
 
+/** The error page; the same message while it is still open is not pushed a second time. */
 export function pushErrorPage(context: Pick<ScreenContext, 'pushPage'>, message: string): void {
-  context.pushPage(<ErrorPage message={message} />);
+  context.pushPage(<ErrorPage message={message} />, undefined, `error:${message}`);
 }
 
-type FrameContext = Pick<
+/** What the request frame needs of the calling screen. */
+export type FrameContext = Pick<
   ScreenContext,
-  'pushPage' | 'replaceNamed' | 'showDialog' | 'showLoading' | 'dismissLoading' | 'signal'
+  | 'pushPage'
+  | 'replaceNamed'
+  | 'showDialog'
+  | 'showLoading'
+  | 'dismissLoading'
+  | 'closePresented'
+  | 'signal'
 >;
 
 /** Shows what the owner must see for a failed outcome; success is left to the controller. */
@@ -51,6 +60,9 @@ export async function presentOutcome(outcome: Outcome, context: FrameContext): P
       return;
     case 'authFailed':
       await wipeStore();
+      // Nothing of the ended session stays over the login screen, which says why it is back.
+      context.closePresented();
+      markSessionEnded();
       context.replaceNamed('/login');
       return;
     case 'serviceMessage':
@@ -73,8 +85,13 @@ export async function requestFrame(
   send: (signal: AbortSignal | undefined) => Promise<ServiceResult>,
 ): Promise<Outcome> {
   const { signal } = context;
-  if (overlayText !== null) context.showLoading(overlayText);
+  const showing = overlayText !== null ? context.showLoading(overlayText) : undefined;
   const result = await send(signal);
+  if (signal?.aborted) {
+    // Its screen has gone: it takes down its own overlay, never one another screen has shown since.
+    if (overlayText !== null) await context.dismissLoading(showing);
+    return { branch: 'aborted' };
+  }
   if (overlayText !== null) await context.dismissLoading();
   return settle(result, signal, context);
 }

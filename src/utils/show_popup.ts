@@ -2,7 +2,8 @@ import type { ScreenContext } from '../app/screen_context';
 
 /**
  * A modal message dialog with one "Close" button (English in both languages); a tap outside closes it
- * too. Title and message are shown as plain text. Returns at once.
+ * too. Title and message are shown as plain text. Returns at once. The same title and message while
+ * such a dialog is still open give no second one.
  */
 export function showPopup(
   context: Pick<ScreenContext, 'showDialog'>,
@@ -15,5 +16,6 @@ export function showPopup(
     buttons: [{ text: 'Close', role: 'cancel' }],
     backdropDismiss: true,
     cssClass: 'app-message-dialog',
+    key: `popup:${title}\n${message}`,
   });
 }

@@ -68,6 +68,28 @@ const catalogue: ReadonlyArray<readonly [string, string, string]> = [
   // The vehicle list after a failed request.
   ['vehiclesFailed', 'Your vehicles could not be loaded.', 'आपके वाहन लोड नहीं हो सके।'],
   ['retry', 'Retry', 'फिर से कोशिश करें'],
+  // A per-vehicle load that failed, the live map without a fresh record, a session that ended.
+  ['summaryFailed', "The vehicle's alerts could not be checked.", 'वाहन के अलर्ट की जाँच नहीं हो सकी।'],
+  ['recordFailed', "The vehicle's position could not be loaded.", 'वाहन की स्थिति लोड नहीं हो सकी।'],
+  ['alertsFailed', 'Emergency alerts could not be loaded.', 'आपातकालीन अलर्ट लोड नहीं हो सके।'],
+  ['violationsFailed', 'Permit violations could not be loaded.', 'परमिट उल्लंघन लोड नहीं हो सके।'],
+  ['crewFailed', 'The driver details could not be loaded.', 'चालक विवरण लोड नहीं हो सके।'],
+  [
+    'noRecordYet',
+    'No record has arrived from the vehicle yet.',
+    'वाहन से अभी तक कोई रिकॉर्ड नहीं आया है।',
+  ],
+  ['noPositionYet', 'No position reported yet', 'अभी तक कोई स्थिति नहीं भेजी गई'],
+  [
+    'staleRecord',
+    'Position as reported on {when}. Trying again…',
+    '{when} को भेजी गई स्थिति। फिर से कोशिश जारी है…',
+  ],
+  [
+    'sessionEnded',
+    'Your session has ended. Please log in again.',
+    'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।',
+  ],
 ];
 
 describe('string catalogue', () => {

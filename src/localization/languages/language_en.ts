@@ -46,4 +46,14 @@ export const LanguageEn: Languages = Object.freeze({
   // The vehicle list after a failed request.
   vehiclesFailed: 'Your vehicles could not be loaded.',
   retry: 'Retry',
+  // A per-vehicle load that failed, the live map without a fresh record, a session that ended.
+  summaryFailed: "The vehicle's alerts could not be checked.",
+  recordFailed: "The vehicle's position could not be loaded.",
+  alertsFailed: 'Emergency alerts could not be loaded.',
+  violationsFailed: 'Permit violations could not be loaded.',
+  crewFailed: 'The driver details could not be loaded.',
+  noRecordYet: 'No record has arrived from the vehicle yet.',
+  noPositionYet: 'No position reported yet',
+  staleRecord: 'Position as reported on {when}. Trying again…',
+  sessionEnded: 'Your session has ended. Please log in again.',
 });

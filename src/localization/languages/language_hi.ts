@@ -45,4 +45,14 @@ export const LanguageHi: Languages = Object.freeze({
   // The vehicle list after a failed request.
   vehiclesFailed: 'आपके वाहन लोड नहीं हो सके।',
   retry: 'फिर से कोशिश करें',
+  // A per-vehicle load that failed, the live map without a fresh record, a session that ended.
+  summaryFailed: 'वाहन के अलर्ट की जाँच नहीं हो सकी।',
+  recordFailed: 'वाहन की स्थिति लोड नहीं हो सकी।',
+  alertsFailed: 'आपातकालीन अलर्ट लोड नहीं हो सके।',
+  violationsFailed: 'परमिट उल्लंघन लोड नहीं हो सके।',
+  crewFailed: 'चालक विवरण लोड नहीं हो सके।',
+  noRecordYet: 'वाहन से अभी तक कोई रिकॉर्ड नहीं आया है।',
+  noPositionYet: 'अभी तक कोई स्थिति नहीं भेजी गई',
+  staleRecord: '{when} को भेजी गई स्थिति। फिर से कोशिश जारी है…',
+  sessionEnded: 'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।',
 });

@@ -46,6 +46,16 @@ export const LANGUAGE_KEYS = [
   // The vehicle list after a failed request.
   'vehiclesFailed',
   'retry',
+  // A per-vehicle load that failed, the live map without a fresh record, a session that ended.
+  'summaryFailed',
+  'recordFailed',
+  'alertsFailed',
+  'violationsFailed',
+  'crewFailed',
+  'noRecordYet',
+  'noPositionYet',
+  'staleRecord',
+  'sessionEnded',
 ] as const;
 
 export type LanguageKey = (typeof LANGUAGE_KEYS)[number];

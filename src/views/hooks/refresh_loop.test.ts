@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenContext } from '../../app/screen_context';
 import { fakeContext } from '../../testing/fake_context';
 import { RefreshLoop } from './refresh_loop';
 
@@ -10,7 +11,8 @@ function scriptedSource(keeps = (first: string) => first !== '') {
   const applied: string[] = [];
   const source = {
     fetch: vi.fn(
-      () => new Promise<string>((resolve, reject) => void pending.push({ resolve, reject })),
+      (_context: ScreenContext) =>
+        new Promise<string>((resolve, reject) => void pending.push({ resolve, reject })),
     ),
     apply: (answer: string) => void applied.push(answer),
     keepsRefreshing: keeps,
@@ -135,12 +137,15 @@ describe('RefreshLoop', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('stop ends the timer and drops answers still in flight', async () => {
+  it('stop ends the timer, aborts the requests in flight and drops their answers', async () => {
     const t = setUp();
     t.loop.start();
     t.pending[0].resolve('p0');
     await vi.advanceTimersByTimeAsync(PERIOD);
+    const inFlight = t.source.fetch.mock.calls[1][0].signal;
+    expect(inFlight?.aborted).toBe(false);
     t.loop.stop();
+    expect(inFlight?.aborted).toBe(true);
     t.pending[1].resolve('late');
     t.background(false);
     await vi.advanceTimersByTimeAsync(5 * PERIOD);

@@ -7,6 +7,8 @@ export interface RefreshSource<T> {
   apply(answer: T): void;
   /** Decides from the first answer whether the refresh runs at all. */
   keepsRefreshing(first: T): boolean;
+  /** Whether an answer brought what was asked for (ends a run of failures); all do by default. */
+  succeeded?(answer: T): boolean;
   /** Told why a result was dropped or a tick did nothing (development log). */
   note?(message: string): void;
 }
@@ -28,6 +30,8 @@ export class RefreshLoop<T> {
   private stopped = false;
   private sent = 0;
   private applied = 0;
+  // Ends every request of the loop when it stops.
+  private readonly requests = new AbortController();
 
   constructor(
     private readonly source: RefreshSource<T>,
@@ -38,10 +42,17 @@ export class RefreshLoop<T> {
     this.send(true);
   }
 
-  /** Ends the refresh: no more requests, late answers dropped. */
+  /** Asks again after a first answer that started no refresh (the owner's Retry). */
+  retry(): void {
+    if (this.stopped || this.refreshing) return;
+    this.send(true);
+  }
+
+  /** Ends the refresh: no more requests, those in flight aborted, late answers dropped. */
   stop(): void {
     this.stopped = true;
     this.clearTimer();
+    this.requests.abort();
   }
 
   /** The app came to the front or went to the background. */
@@ -69,7 +80,7 @@ export class RefreshLoop<T> {
   private send(first: boolean): void {
     if (this.stopped) return;
     const number = ++this.sent;
-    this.source.fetch(this.env.context).then(
+    this.source.fetch({ ...this.env.context, signal: this.requests.signal }).then(
       (answer) => {
         if (this.stopped || !this.env.context.isShown()) return;
         if (number < this.applied) {

@@ -1,8 +1,6 @@
-import { render, renderHook } from '@testing-library/react';
+import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchData } from '../../controllers/trackVehiclesController';
-import { LanguageEn } from '../../localization/languages/language_en';
-import { LanguagesContext } from '../../localization/languages/languages';
 import type { RecordList } from '../../models/vehicle_record';
 import { fakeContext } from '../../testing/fake_context';
 import { testPlatform } from '../../testing/platform';
@@ -24,6 +22,7 @@ function liveRefresh() {
       fetch: (context) => fetchData(IMEI, context).finally(() => void finished++),
       apply: (list) => void applied.push(list),
       keepsRefreshing: (first) => (first?.length ?? 0) > 0,
+      succeeded: (list) => (list?.length ?? 0) > 0,
     }),
   );
   return { screen, applied, hook, finished: () => finished, sent: () => double.received.length };
@@ -34,27 +33,27 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
 afterEach(() => vi.useRealTimers());
 
 describe('useRefresh with the vehicle data request', () => {
-  it('keeps one error page open at a time while offline, and shows the next after it closed', async () => {
+  it('opens one error page per run of failures, closed or not; after a success the next failure opens one', async () => {
     const live = liveRefresh();
     await vi.waitFor(() => expect(live.applied).toHaveLength(1));
 
     testPlatform().network.type = 'none';
     vi.advanceTimersByTime(3 * PERIOD);
     await vi.waitFor(() => expect(live.finished()).toBe(4));
-    expect(live.screen.errorMessages().length).toBe(1);
-    // Each failed refresh still cleared the map's record.
+    expect(live.screen.errorMessages()).toEqual(['No Internet Connection']);
+    // The screen is told of each failed refresh; what it keeps on show is its own choice.
     expect(live.applied.slice(1)).toEqual([undefined, undefined, undefined]);
 
-    const page = render(
-      <LanguagesContext.Provider value={LanguageEn}>
-        {live.screen.pages[0]}
-      </LanguagesContext.Provider>,
-    );
-    expect(page.getByText('No Internet Connection')).toBeInTheDocument();
-    page.unmount();
+    testPlatform().network.type = 'wifi';
     vi.advanceTimersByTime(PERIOD);
     await vi.waitFor(() => expect(live.finished()).toBe(5));
-    expect(live.screen.pages).toHaveLength(2);
+    testPlatform().network.type = 'none';
+    vi.advanceTimersByTime(2 * PERIOD);
+    await vi.waitFor(() => expect(live.finished()).toBe(7));
+    expect(live.screen.errorMessages()).toEqual([
+      'No Internet Connection',
+      'No Internet Connection',
+    ]);
   });
 
   it('sends nothing in the background, asks at once on return, and stops at unmount', async () => {

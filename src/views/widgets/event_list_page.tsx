@@ -1,5 +1,7 @@
 import { IonCard, IonContent } from '@ionic/react';
+import type { LoadState } from '../hooks/use_load';
 import { CentredProgress } from './centred_progress';
+import { LoadFailed } from './load_failed';
 import './event_list_page.css';
 
 /** One card: an empty card, or a single line of text. */
@@ -9,26 +11,29 @@ export interface EventCard {
 
 /**
  * A tab page with a red title band over a list of event cards: a progress indicator while the list
- * is unknown (undefined), `emptyText` for an empty list, otherwise one card per entry.
+ * loads, `failedText` and "Retry" when the load failed, otherwise one card per entry. Long texts
+ * wrap, so nothing of a card is cut at a large text size.
  */
 export function EventListPage({
   title,
-  emptyText,
-  cards,
+  failedText,
+  load,
+  onRetry,
   className,
 }: {
   title: string;
-  emptyText: string;
-  cards: readonly EventCard[] | undefined;
+  failedText: string;
+  load: LoadState<readonly EventCard[]>;
+  onRetry: () => void;
   className: string;
 }) {
   let body;
-  if (cards === undefined) body = <CentredProgress />;
-  else if (cards.length === 0) body = <p className="event-list-empty">{emptyText}</p>;
+  if (load.kind === 'loading') body = <CentredProgress />;
+  else if (load.kind === 'failed') body = <LoadFailed text={failedText} onRetry={onRetry} />;
   else
     body = (
       <div className="event-list" role="list">
-        {cards.map((card, index) => (
+        {load.value.map((card, index) => (
           <IonCard key={index} className="event-card" role="listitem">
             {card.text !== null && <p className="event-card-text">{card.text}</p>}
           </IonCard>

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { useScreenContext } from '../../../app/screen_context';
 import { fetchEmeregencyAlerts } from '../../../controllers/alertsPageController';
 import { Languages } from '../../../localization/languages/languages';
 import { isNullNullTextOrEmpty } from '../../../models/vehicle_record';
 import { jsonText, type JsonValue } from '../../../utils/envelope/json';
+import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
 import { EventListPage, type EventCard } from '../../widgets/event_list_page';
 
 /** Null, the text "null" and the empty text give an empty card. */
@@ -15,26 +15,24 @@ export function alertCard(value: JsonValue): EventCard {
 export function AlertPage() {
   const texts = Languages.of();
   const context = useScreenContext();
-  const [alerts, setAlerts] = useState<JsonValue[] | undefined>();
-
-  useEffect(() => {
-    let shown = true;
-    void fetchEmeregencyAlerts(context).then((list) => {
-      if (shown && list !== undefined) setAlerts(list);
-    });
-    return () => {
-      shown = false;
-    };
-    // One request per visit to the tab: the dashboard creates the page anew each time.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // One request per visit to the tab: the dashboard creates the page anew each time. A success
+  // always carries its values, so an empty list is a refusal the dialog has shown, not an answer.
+  const { state, reload } = useLoad(
+    context,
+    async (requestContext) => {
+      const list = await fetchEmeregencyAlerts(requestContext);
+      return list !== undefined && list.length > 0 ? loaded(list.map(alertCard)) : notLoaded;
+    },
+    'AlertPage',
+  );
 
   return (
     <EventListPage
       className="alert-page"
       title={texts.emergencyNotifications}
-      emptyText={texts.noEmergencyAlerts}
-      cards={alerts?.map(alertCard)}
+      failedText={texts.alertsFailed}
+      load={state}
+      onRetry={() => void reload()}
     />
   );
 }

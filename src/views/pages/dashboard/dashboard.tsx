@@ -24,7 +24,9 @@ import {
 } from '../../../controllers/dashboardController';
 import { Languages } from '../../../localization/languages/languages';
 import { platform } from '../../../platform/installed';
+import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
 import { CentredProgress } from '../../widgets/centred_progress';
+import { LoadFailed } from '../../widgets/load_failed';
 import { badgedTabName } from './badge_names';
 import { CrewPage, DASHBOARD_TABS } from './dashboard_tabs';
 import './dashboard.css';
@@ -48,18 +50,26 @@ export function Dashboard() {
   );
 }
 
-/** What one opening of the dashboard holds. */
+/** What one opening of the dashboard holds besides its summary load. */
 interface _DashboardState {
-  /** Undefined until the summary request has yielded one. */
-  summary: AlertSummary | undefined;
   selected: number;
+}
+
+/**
+ * The summary load: a success always carries its three values, so an empty summary is a refusal the
+ * dialog has shown; it and a failure are not an answer about the vehicle's alerts.
+ */
+async function loadSummary(context: Parameters<typeof fetchAlertDetails>[0]) {
+  const summary: AlertSummary | undefined = await fetchAlertDetails(context);
+  return summary !== undefined && summary.length > 0 ? loaded(summary) : notLoaded;
 }
 
 function DashboardState() {
   const texts = Languages.of();
   const { locale } = useRootApi();
   const context = useScreenContext();
-  const [state, setState] = useState<_DashboardState>({ summary: undefined, selected: 0 });
+  const [state, setState] = useState<_DashboardState>({ selected: 0 });
+  const summary = useLoad(context, loadSummary, 'Dashboard');
   const [presentAlert, dismissAlert] = useIonAlert();
   const changeNow = useOneAtATime(context);
   const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
@@ -112,26 +122,28 @@ function DashboardState() {
     });
   }, [presentAlert, dismissAlert, changeNow]);
 
+  // Read through refs so the opening effect runs once: the reminder decision belongs to this opening.
+  const showReminder = useRef(_showPopupDialog);
+  const closeReminder = useRef(dismissAlert);
+  useEffect(() => {
+    showReminder.current = _showPopupDialog;
+    closeReminder.current = dismissAlert;
+  });
   useEffect(() => {
     let open = true;
-    void fetchAlertDetails(context).then((summary) => {
-      if (open && summary !== undefined) setState((s) => ({ ...s, summary }));
-    });
     const _checkShowPopup = async () => {
-      if ((await checkReminderDue(Date.now())) && open) _showPopupDialog();
+      if ((await checkReminderDue(Date.now())) && open) showReminder.current();
     };
     const _initPrefs = () => _checkShowPopup();
     void _initPrefs();
     return () => {
       open = false;
-      void dismissAlert();
+      void closeReminder.current();
     };
-    // Once per dashboard: the summary and the reminder decision belong to this opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The navigation bar sits over the dark tab bar while it is shown: light icons there.
-  const tabBarShown = state.summary !== undefined;
+  const tabBarShown = summary.state.kind !== 'loading';
   useEffect(() => {
     if (!tabBarShown) return;
     const bars = platform().systemBars;
@@ -139,11 +151,12 @@ function DashboardState() {
     return () => bars.setNavigationBarOver('light');
   }, [tabBarShown]);
 
-  if (state.summary === undefined) {
+  // Only the first load is the whole-screen spinner; after a failure the header and tabs stay.
+  if (summary.state.kind === 'loading') {
     return <CentredProgress />;
   }
 
-  const badges = alertBadges(state.summary);
+  const badges = alertBadges(summary.state.kind === 'shown' ? summary.state.value : undefined);
   const Page = DASHBOARD_TABS[state.selected]!.page;
   const select = (index: number) =>
     setState((s) => (s.selected === index ? s : { ...s, selected: index }));
@@ -158,13 +171,23 @@ function DashboardState() {
           <IonTitle>{texts.dashboard}</IonTitle>
         </IonToolbar>
       </IonHeader>
+      {/* The panel is unnamed: a name would make it content outside the landmarks, which are the
+          tab pages' own main areas. */}
       <div className="dashboard-body" role="tabpanel" id={`${ids}-panel`}>
-        {/* Unnamed: a name would make the panel content outside the landmarks, which are the tab
-            pages' own main areas. The tab bar and header stay up while a tab's code loads. The boundary is keyed too: one
+        {summary.state.kind === 'failed' && (
+          <LoadFailed
+            className="dashboard-summary-failed"
+            text={texts.summaryFailed}
+            onRetry={() => void summary.reload({ keepShown: true })}
+          />
+        )}
+        {/* The tab bar and header stay up while a tab's code loads. The boundary is keyed too: one
             kept across selections would hold the page it hid and show it again, not a new one. */}
-        <Suspense key={state.selected} fallback={<CentredProgress />}>
-          <Page />
-        </Suspense>
+        <div className="dashboard-tab-page">
+          <Suspense key={state.selected} fallback={<CentredProgress />}>
+            <Page />
+          </Suspense>
+        </div>
       </div>
       <IonFooter className="dashboard-footer">
         <div className="dashboard-tabbar" role="tablist">

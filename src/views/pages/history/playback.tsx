@@ -12,6 +12,7 @@ import {
 import type * as Leaflet from 'leaflet';
 import { useRootApi, useScreenContext } from '../../../app/screen_context';
 import { getPlayBack, SEARCH_STOPPED } from '../../../controllers/playbackController';
+import { useUnmountSignal } from '../../hooks/use_unmount_signal';
 import { Languages } from '../../../localization/languages/languages';
 import {
   EMPTY_TRACK,
@@ -110,12 +111,17 @@ export function PlaybackPage() {
     if (picked) end.current = picked;
   };
 
+  // Leaving the tab ends a search in flight, its download and its Worker.
+  const screenSignal = useUnmountSignal();
   const searching = useRef(false);
   const _search = async () => {
     if (searching.current) return;
     searching.current = true;
     try {
-      const track = await getPlayBack(start.current, end.current, context);
+      const track = await getPlayBack(start.current, end.current, {
+        ...context,
+        signal: screenSignal(),
+      });
       if (context.isShown() && track !== SEARCH_STOPPED) session.setTrack(track ?? EMPTY_TRACK);
     } finally {
       searching.current = false;

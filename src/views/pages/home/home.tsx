@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonButtons,
   IonCard,
   IonContent,
@@ -16,8 +15,7 @@ import {
 } from '@ionic/react';
 import { IonMenuButton } from '../navbar/ionic_menu';
 import { IonRefresher, IonRefresherContent } from './ionic_refresher';
-import { useCallback, useEffect, useId, useRef, useState, type RefObject } from 'react';
-import { useOneAtATime } from '../../../app/one_at_a_time';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { useScreenContext, type ScreenContext } from '../../../app/screen_context';
 import {
   requestVehicles,
@@ -25,20 +23,13 @@ import {
   type VehicleEntry,
 } from '../../../controllers/homeController';
 import { Languages } from '../../../localization/languages/languages';
+import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
+import { LoadFailed } from '../../widgets/load_failed';
 import { NavDrawer } from '../navbar/navDrawer';
 import { densitySrcSet } from '../../widgets/density_image';
 
 const STATE_EMBLEM = 'assets/icons/state-logo.png';
 import './home.css';
-
-/** What the content area shows for the latest vehicle request. */
-type _HomePageState =
-  | { kind: 'loading' }
-  /** The request failed or was refused (already shown to the owner); the owner may retry. */
-  | { kind: 'requestFailed' }
-  /** A success answer without a usable list. */
-  | { kind: 'failed' }
-  | { kind: 'loaded'; vehicles: VehicleEntry[] };
 
 // Above the root's own back handling, below Ionic's menu (99) and overlays (100).
 const EXIT_CONFIRMATION_PRIORITY = 10;
@@ -117,53 +108,33 @@ export function HomePage() {
   const texts = Languages.of();
   const context = useScreenContext();
   const contentId = `home-main-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const [state, setState] = useState<_HomePageState>({ kind: 'loading' });
   const [shown, setShown] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const requestId = useRef(0);
   const backFromDashboard = useRef(false);
   const main = useRef<HTMLDivElement>(null);
 
-  // Starts a vehicle request; only the latest one may change the content, and only while shown.
-  const request = useCallback((): Promise<void> => {
-    const id = ++requestId.current;
-    const settle = (next: _HomePageState) => {
-      if (id === requestId.current && context.isShown()) setState(next);
-    };
-    return requestVehicles(context).then(
-      (outcome) =>
-        settle(
-          outcome.succeeded
-            ? { kind: 'loaded', vehicles: outcome.vehicles }
-            : { kind: 'requestFailed' },
-        ),
-      () => settle({ kind: 'failed' }),
-    );
-  }, [context]);
-  const oneAtATime = useOneAtATime(context);
+  // A refused or failed request has been shown to the owner; a success answer without a usable
+  // list rejects, which the content area tells apart.
+  const vehicles = useLoad(
+    context,
+    (requestContext) =>
+      requestVehicles(requestContext).then((outcome) =>
+        outcome.succeeded ? loaded(outcome.vehicles) : notLoaded,
+      ),
+    'HomePage',
+  );
+  const { state, reload } = vehicles;
 
-  const retry = () =>
-    oneAtATime(() => {
-      setState({ kind: 'loading' });
-      return request();
-    });
   // The list stays in place while the pull-to-refresh spinner turns.
   const refresh = (event: CustomEvent<RefresherEventDetail>) =>
-    void request().finally(() => event.detail.complete());
-
-  useEffect(() => {
-    void request();
-    // The list is requested when the page is first built; returns from a dashboard ask again below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void reload({ keepShown: true }).finally(() => event.detail.complete());
 
   useIonViewWillEnter(() => {
     setShown(true);
     if (!backFromDashboard.current) return;
     backFromDashboard.current = false;
-    setState({ kind: 'loading' });
-    void request();
-  }, [request]);
+    void reload();
+  }, [reload]);
   useIonViewWillLeave(() => setShown(false));
 
   useExitConfirmation(shown && !drawerOpen, context, main);
@@ -183,26 +154,21 @@ export function HomePage() {
         </div>
       );
       break;
-    case 'requestFailed':
-      body = (
-        <div className="home-centred home-request-failed">
-          <p>{texts.vehiclesFailed}</p>
-          <IonButton fill="outline" onClick={retry}>
-            {texts.retry}
-          </IonButton>
-        </div>
-      );
-      break;
     case 'failed':
-      body = <CentredText>Error: Failed listing vehicles</CentredText>;
-      break;
-    case 'loaded':
       body =
-        state.vehicles.length === 0 ? (
+        state.error === undefined ? (
+          <LoadFailed text={texts.vehiclesFailed} onRetry={() => void reload()} />
+        ) : (
+          <CentredText>Error: Failed listing vehicles</CentredText>
+        );
+      break;
+    case 'shown':
+      body =
+        state.value.length === 0 ? (
           <CentredText>{texts.noVehicles}</CentredText>
         ) : (
           <div className="vehicle-list">
-            {state.vehicles.map((vehicle, index) => (
+            {state.value.map((vehicle, index) => (
               <VehicleCard key={index} vehicle={vehicle} onPick={() => void pick(vehicle)} />
             ))}
           </div>

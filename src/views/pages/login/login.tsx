@@ -1,7 +1,8 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useOneAtATime } from '../../../app/one_at_a_time';
 import { useScreenContext } from '../../../app/screen_context';
+import { takeSessionEnded } from '../../../app/session_notice';
 import { login } from '../../../controllers/loginController';
 import { Languages } from '../../../localization/languages/languages';
 import { GetStartedButton } from '../../widgets/get_started_button';
@@ -25,6 +26,11 @@ export function LoginScreen() {
   useBackKeyClosesApp(anchor);
   // Until the OTP page is up, or the dialog or error page the tap led to is closed, taps do nothing.
   const oneAtATime = useOneAtATime(context);
+  // Said once, when the service has ended the session and sent the owner back here.
+  const [sessionEnded, setSessionEnded] = useState(takeSessionEnded);
+  useIonViewWillEnter(() => {
+    if (takeSessionEnded()) setSessionEnded(true);
+  });
 
   return (
     <IonPage>
@@ -44,6 +50,11 @@ export function LoginScreen() {
             <p className="login-department">Transport Department, Norvania</p>
             <h1 className="login-welcome-text">{texts.welcome}</h1>
           </div>
+          {sessionEnded && (
+            <p className="login-session-ended" role="status">
+              {texts.sessionEnded}
+            </p>
+          )}
           <div className="login-form">
             <PhoneNumberField phoneNoController={state.phoneNoController} />
             <GetStartedButton

@@ -66,15 +66,22 @@ function mount(texts: Languages = LanguageEn) {
   const events: string[] = [];
   const root: RootApi = {
     overlay: {
-      show: (text) => void events.push(`loading ${text}`),
+      show: (text) => events.push(`loading ${text}`),
       showDownload: (text) => {
         events.push(`loading ${text}`);
         return { progress: () => undefined, dismiss: async () => void events.push('dismiss') };
       },
       dismiss: async () => void events.push('dismiss'),
     },
-    pages: { push: () => void events.push('page'), closeTop: () => undefined },
-    dialogs: { present: (o) => void events.push(`dialog ${o.header}: ${String(o.message)}`) },
+    pages: {
+      push: () => void events.push('page'),
+      closeTop: () => undefined,
+      closeAll: () => undefined,
+    },
+    dialogs: {
+      present: (o) => void events.push(`dialog ${o.header}: ${String(o.message)}`),
+      dismissAll: () => undefined,
+    },
     setLocale: () => undefined,
     locale: { languageCode: 'en', countryCode: '' },
   };
@@ -134,7 +141,8 @@ describe('the view follows the record', () => {
     const double = service({ readDriverDetails_ow: [{ driverDetails: RECORD }] });
     const { events } = mount();
 
-    expect(screen.getByRole('heading', { name: 'Add Driver' })).toBeInTheDocument();
+    // No empty form while the record is on its way: it would invite a second driver.
+    expect(screen.queryByRole('heading', { name: 'Add Driver' })).toBeNull();
     const details = (await card()).closest('ion-card') as HTMLElement;
     expect(
       within(details)
@@ -179,7 +187,8 @@ describe('editing', () => {
       postDriverDetails_ow: [SUCCESS],
     });
     mount();
-    await waitFor(() => expect(testPlatform().http.requests).toHaveLength(1));
+    // The form once the read said there is no driver.
+    await findButton('Add Driver');
     type(entry('Name'), 'Suresh');
     type(phoneEntry(), '9988776655');
     type(entry('License number'), 'TYPED-1');

@@ -1,11 +1,13 @@
 import { IonButton, IonCard, IonContent } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../../../app/screen_context';
-import { addDriver, viewDriverDetails, type DriverRecord } from '../../../controllers/postdriver';
+import { addDriver, readDriverDetails, type DriverRecord } from '../../../controllers/postdriver';
 import { Languages } from '../../../localization/languages/languages';
 import { platform } from '../../../platform/installed';
-import { errorText } from '../../../utils/envelope/result';
 import { jsonText } from '../../../utils/envelope/json';
+import { loaded, notLoaded, useLoad, type LoadState } from '../../hooks/use_load';
+import { CentredProgress } from '../../widgets/centred_progress';
+import { LoadFailed } from '../../widgets/load_failed';
 import { TextController } from '../../widgets/text_controller';
 import { DriverEntries, type DriverHolders } from './driver_entries';
 import { useBackKeyWhile } from './editing_back_key';
@@ -13,22 +15,26 @@ import { useFocusedEntryVisible } from './focused_entry_visible';
 import './addDriver.css';
 
 const LOG_SOURCE = 'AddDriver';
+const CLOSED = 'the screen was closed before the record arrived';
 
 interface _AddDriverState {
   /** True while the owner edits the current record. */
   editing: boolean;
-  /** True when a driver record is held. */
-  hasRecord: boolean;
-  record: DriverRecord;
+  /** True once a driver was added here, before the read that follows has brought it. */
+  added: boolean;
 }
 
-const INITIAL: _AddDriverState = { editing: false, hasRecord: false, record: {} };
+const INITIAL: _AddDriverState = { editing: false, added: false };
 
-type DriverView = 'card' | 'editing' | 'form';
+type DriverView = 'loading' | 'failed' | 'card' | 'editing' | 'form';
 
-/** Which of the three views the state shows. */
-function chooseView({ editing, hasRecord }: _AddDriverState): DriverView {
-  if (hasRecord) return editing ? 'editing' : 'card';
+/** Which view the read and the state show; the form only once the read says there is no driver. */
+function chooseView(
+  read: LoadState<DriverRecord>,
+  { editing, added }: _AddDriverState,
+): DriverView {
+  if (read.kind !== 'shown') return read.kind;
+  if (added || Object.keys(read.value).length > 0) return editing ? 'editing' : 'card';
   return 'form';
 }
 
@@ -124,6 +130,7 @@ export function AddDriver({
   onSaved,
 }: { /** Told after each save the service accepted. */ onSaved?: () => void } = {}) {
   const context = useScreenContext();
+  const texts = Languages.of();
   const [holders] = useState<DriverHolders>(() => ({
     name: new TextController(),
     mobile: new TextController(),
@@ -131,30 +138,24 @@ export function AddDriver({
   }));
   const [state, setState] = useState<_AddDriverState>(INITIAL);
   const area = useRef<HTMLDivElement>(null);
-  const latestLoad = useRef(0);
   const save = useSingleFlight();
 
-  const _loadDriverDetails = useCallback((): Promise<void> => {
-    const load = ++latestLoad.current;
-    return viewDriverDetails(context)
-      .then((record) => {
-        if (!context.isShown()) throw new Error('the screen was closed before the record arrived');
-        // A later load has been started: its record is the newer one.
-        if (load !== latestLoad.current) return;
-        setState((s) => ({ ...s, record, hasRecord: Object.keys(record).length > 0 }));
-      })
-      .catch((error: unknown) => {
-        platform().log.fatal(
-          LOG_SOURCE,
-          `Error loading driver details: ${errorText(error)}`,
-          error,
-        );
-      });
-  }, [context]);
-
-  useEffect(() => {
-    void _loadDriverDetails();
-  }, [_loadDriverDetails]);
+  const driver = useLoad(
+    context,
+    async (requestContext) => {
+      const read = await readDriverDetails(requestContext);
+      if (requestContext.signal?.aborted) {
+        platform().log.fatal(LOG_SOURCE, `Error loading driver details: ${CLOSED}`);
+        return notLoaded;
+      }
+      return read.succeeded ? loaded(read.record) : notLoaded;
+    },
+    'AddDriver',
+  );
+  const { reload } = driver;
+  const record = driver.state.kind === 'shown' ? driver.state.value : {};
+  // After a save the card stays while the new record is read.
+  const reread = useCallback(() => void reload({ keepShown: true }), [reload]);
 
   const entered = () =>
     [holders.name.text, holders.mobile.text, holders.license.text, context] as const;
@@ -163,7 +164,7 @@ export function AddDriver({
     void save.run(async () => {
       if (!(await addDriver(...entered())) || !context.isShown()) return;
       onSaved?.();
-      void _loadDriverDetails();
+      reread();
       setState((s) => ({ ...s, editing: false }));
     });
 
@@ -171,28 +172,32 @@ export function AddDriver({
     void save.run(async () => {
       if (!(await addDriver(...entered())) || !context.isShown()) return;
       onSaved?.();
-      setState((s) => ({ ...s, hasRecord: true }));
-      void _loadDriverDetails();
+      setState((s) => ({ ...s, added: true }));
+      reread();
     });
 
-  const view = chooseView(state);
+  const view = chooseView(driver.state, state);
   useBackKeyWhile(view === 'editing', area, () => setState((s) => ({ ...s, editing: false })));
   useFocusedEntryVisible(area);
 
   let body;
   switch (view) {
+    case 'loading':
+      body = <CentredProgress />;
+      break;
+    case 'failed':
+      body = <LoadFailed text={texts.crewFailed} onRetry={() => void reload()} />;
+      break;
     case 'card':
       body = (
         <DriverDetailsCard
-          record={state.record}
+          record={record}
           onTap={() => setState((s) => ({ ...s, editing: true }))}
         />
       );
       break;
     case 'editing':
-      body = (
-        <EditingBar record={state.record} holders={holders} busy={save.busy} onSave={onSave} />
-      );
+      body = <EditingBar record={record} holders={holders} busy={save.busy} onSave={onSave} />;
       break;
     case 'form':
       body = <AddDriverForm holders={holders} busy={save.busy} onAdd={onAdd} />;

@@ -7,9 +7,11 @@ import {
   getImeiFromStorage,
 } from '../../../controllers/trackVehiclesController';
 import { Languages } from '../../../localization/languages/languages';
-import type { RecordList } from '../../../models/vehicle_record';
+import { listValue, type RecordList } from '../../../models/vehicle_record';
 import { platform } from '../../../platform/installed';
 import type { GeoPoint } from '../../../platform/ports';
+import { jsonText, type JsonValue } from '../../../utils/envelope/json';
+import { LoadFailed } from '../../widgets/load_failed';
 import { useRefresh } from '../../hooks/use_refresh';
 import { MapProgress } from '../../map/map_progress';
 import { MapView, preloadMap } from '../../map/map_view';
@@ -28,46 +30,85 @@ const INITIAL_ZOOM = 12.5;
 const CENTRING_ZOOM = 14;
 
 interface _trackVehcilePageState {
-  /** The latest record list; undefined while none is held (loading, or the last request failed). */
+  /** The first record: still on its way, failed or refused (Retry), or come. */
+  first: 'loading' | 'failed' | 'shown';
+  /** The latest record list that arrived; a failed refresh keeps it. */
   list: RecordList | undefined;
-  vehiclePoint: GeoPoint;
-  userPoint: GeoPoint;
+  /** A refresh failed since that record came: it is shown as the last known one. */
+  stale: boolean;
+  /** Null while no record has brought a usable position: then no vehicle pin. */
+  vehiclePoint: GeoPoint | null;
+  /** Null until the phone's position is known: its pin only where the phone is. */
+  userPoint: GeoPoint | null;
 }
 
 const log = (message: string) => platform().log.debug(LOG, message);
+
+const hasRecord = (list: RecordList | undefined): list is RecordList =>
+  list !== undefined && list.length > 0;
+
+/** The record's own date and time, for the banner of a record that could not be refreshed. */
+function reportedAt(list: RecordList | undefined): string {
+  if (!hasRecord(list)) return '';
+  const text = (value: JsonValue) => (value === null ? '' : jsonText(value));
+  return `${text(listValue(list, 'vtu_date'))} ${text(listValue(list, 'vtu_time'))}`.trim();
+}
 
 /** The Track tab: the vehicle and the phone on a street map, the vehicle refreshed every 20 s. */
 export function TrackVehcilePage() {
   const context = useScreenContext();
   const texts = Languages.of();
   const [state, setState] = useState<_trackVehcilePageState>({
+    first: 'loading',
     list: undefined,
-    vehiclePoint: DEFAULT_POINT,
-    userPoint: DEFAULT_POINT,
+    stale: false,
+    vehiclePoint: null,
+    userPoint: null,
   });
   // The held list for the details dialog, current even between renders.
   const held = useRef<RecordList | undefined>(undefined);
   const mapController = useRef<Leaflet.Map | null>(null);
   const imei = useRef<string | null>(null);
+  const first = useRef<_trackVehcilePageState['first']>('loading');
 
   // The map code loads while the first record is on its way.
   useEffect(() => {
     void preloadMap();
   }, []);
 
-  useRefresh<RecordList | undefined>(context, REFRESH_MS, {
+  const { retry } = useRefresh<RecordList | undefined>(context, REFRESH_MS, {
     async fetch(requestContext) {
       // Read once, when the screen is first shown, and used for every request.
       imei.current ??= String(await getImeiFromStorage());
       return fetchData(imei.current, requestContext);
     },
     apply(list) {
+      if (!hasRecord(list)) {
+        // A failed or refused request: a first one offers Retry; later the map keeps what it
+        // knew and says so.
+        if (first.current === 'loading') first.current = 'failed';
+        const firstFailed = first.current === 'failed';
+        setState((s) => (firstFailed ? { ...s, first: 'failed' } : { ...s, stale: true }));
+        return;
+      }
       held.current = list;
       const point = vehiclePoint(list);
       if (!point) log('no readable position in the answer; the vehicle marker stays');
-      setState((s) => ({ ...s, list, vehiclePoint: point ?? s.vehiclePoint }));
+      // A first record after a Retry: the camera goes to it as a first map would open.
+      if (first.current === 'failed' && point) {
+        mapController.current?.setView([point.latitude, point.longitude], INITIAL_ZOOM);
+      }
+      first.current = 'shown';
+      setState((s) => ({
+        ...s,
+        first: 'shown',
+        list,
+        stale: false,
+        vehiclePoint: point ?? s.vehiclePoint,
+      }));
     },
-    keepsRefreshing: (first) => first !== undefined && first.length > 0,
+    keepsRefreshing: hasRecord,
+    succeeded: hasRecord,
     note: log,
   });
 
@@ -82,17 +123,18 @@ export function TrackVehcilePage() {
       },
       // Seen by screen readers only: the dialog shows no title.
       header: 'Vehicle details',
-      message: vehicleDetailsText(held.current),
+      // Before any record there is nothing to tell, not a vehicle that is off.
+      message: held.current ? vehicleDetailsText(held.current) : texts.noRecordYet,
       buttons: [{ text: texts.close, role: 'cancel' }],
       backdropDismiss: true,
       cssClass: 'vehicle-details-dialog',
     });
-  }, [context, texts.close]);
+  }, [context, texts.close, texts.noRecordYet]);
 
-  const { latitude, longitude } = state.vehiclePoint;
+  const point = state.vehiclePoint;
   const currentVehicleLocation = useCallback(() => {
-    mapController.current?.setView([latitude, longitude], CENTRING_ZOOM);
-  }, [latitude, longitude]);
+    if (point) mapController.current?.setView([point.latitude, point.longitude], CENTRING_ZOOM);
+  }, [point]);
 
   const refusal = useLocationRefusalToast();
   const currentUserLocation = useCallback(() => {
@@ -115,24 +157,43 @@ export function TrackVehcilePage() {
     if (map) prefetchTabPages();
   }, []);
 
+  let notice = null;
+  if (state.first === 'failed') {
+    notice = <LoadFailed className="track-notice" text={texts.recordFailed} onRetry={retry} />;
+  } else if (state.stale) {
+    notice = (
+      <p className="track-notice track-stale" role="status">
+        {texts.staleRecord.replace('{when}', reportedAt(state.list))}
+      </p>
+    );
+  } else if (state.first === 'shown' && !point) {
+    notice = (
+      <p className="track-notice" role="status">
+        {texts.noPositionYet}
+      </p>
+    );
+  }
+
   return (
     <main className="track-vehicle">
-      {state.list === undefined ? (
+      {state.first === 'loading' ? (
         <MapProgress />
       ) : (
-        // Built anew (at the vehicle, zoom 12.5) only after a fall back to the progress indicator.
+        // Built once, on the first record's position (or the default point): failed refreshes
+        // keep it with the owner's pan and zoom.
         <MapView
-          center={state.vehiclePoint}
+          center={point ?? DEFAULT_POINT}
           zoom={INITIAL_ZOOM}
           minZoom={6}
           maxZoom={18}
           onReady={onMapReady}
           label="Vehicle map"
         >
-          <UserMarker point={state.userPoint} />
-          <VehicleMarker point={state.vehiclePoint} onTap={showVehicleDetails} />
+          {state.userPoint && <UserMarker point={state.userPoint} />}
+          {point && <VehicleMarker point={point} onTap={showVehicleDetails} />}
         </MapView>
       )}
+      {notice}
       <MapButtons
         onDetails={showVehicleDetails}
         onUser={currentUserLocation}

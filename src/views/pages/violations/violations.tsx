@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { useScreenContext } from '../../../app/screen_context';
 import { fetchPermitViolations } from '../../../controllers/violationsPageController';
 import { Languages } from '../../../localization/languages/languages';
 import { isNullOrNullText } from '../../../models/vehicle_record';
 import { jsonText, type JsonValue } from '../../../utils/envelope/json';
+import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
 import { EventListPage, type EventCard } from '../../widgets/event_list_page';
 
 /** Null and the text "null" give an empty card; an empty text leaves the label alone. */
@@ -15,26 +15,24 @@ export function violationCard(value: JsonValue): EventCard {
 export function ViolationsPage() {
   const texts = Languages.of();
   const context = useScreenContext();
-  const [violations, setViolations] = useState<JsonValue[] | undefined>();
-
-  useEffect(() => {
-    let shown = true;
-    void fetchPermitViolations(context).then((list) => {
-      if (shown && list !== undefined) setViolations(list);
-    });
-    return () => {
-      shown = false;
-    };
-    // One request per visit to the tab: the dashboard creates the page anew each time.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // One request per visit to the tab: the dashboard creates the page anew each time. A success
+  // always carries its values, so an empty list is a refusal the dialog has shown, not an answer.
+  const { state, reload } = useLoad(
+    context,
+    async (requestContext) => {
+      const list = await fetchPermitViolations(requestContext);
+      return list !== undefined && list.length > 0 ? loaded(list.map(violationCard)) : notLoaded;
+    },
+    'ViolationsPage',
+  );
 
   return (
     <EventListPage
       className="violations-page"
       title={texts.permitViolations}
-      emptyText={texts.noPermitViolations}
-      cards={violations?.map(violationCard)}
+      failedText={texts.violationsFailed}
+      load={state}
+      onRetry={() => void reload()}
     />
   );
 }
