@@ -13,7 +13,7 @@ export interface ChunkInfo {
 }
 
 export interface BuildInfo {
-  name: 'app' | 'floor' | 'routerFloor' | 'envelopePage';
+  name: 'app' | 'floor' | 'routerFloor' | 'envelopePage' | 'insightPage';
   outDir: string;
   chunks: Map<string, ChunkInfo>;
 }
@@ -37,17 +37,18 @@ const PAGE_DIRS = {
   floor: 'floor',
   routerFloor: 'floor-router',
   envelopePage: 'envelope-page',
+  insightPage: 'insight-page',
 } as const;
 
 /**
- * Builds the app with the project's own vite.config.ts, the envelope page likewise (it runs the
- * app's modules), and the floor pages the way a new Ionic React project builds: Vite's defaults and
+ * Builds the app with the project's own vite.config.ts, the envelope and insight pages likewise
+ * (they run the app's modules), and the floor pages the way a new Ionic React project builds: Vite's defaults and
  * the React plugin, none of the app's bundler settings. All in production mode.
  */
 export async function buildTarget(name: BuildInfo['name']): Promise<BuildInfo> {
   Object.assign(process.env, benchEnv());
   const outDir = resolve(buildRoot, name);
-  const ownConfig = name === 'app' || name === 'envelopePage';
+  const ownConfig = name === 'app' || name === 'envelopePage' || name === 'insightPage';
   const config: InlineConfig = ownConfig
     ? { configFile: resolve(repoRoot, 'vite.config.ts') }
     : { configFile: false, plugins: [react()] };

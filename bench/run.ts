@@ -9,6 +9,7 @@ import type { Milestones, ProbeResult } from './probe';
 import { browserEnvelope } from './envelope_browser';
 import { mapFigures, measured, type Figure, type MapFigures } from './maps';
 import { envelopeBench, type EnvelopeFigures } from './envelope';
+import { insightFigures, type InsightFigures } from './insight';
 import { serveStatic } from './serve';
 import { median, pairedRatio, ratio, spread } from './stats';
 import { printTable } from './table';
@@ -23,6 +24,7 @@ const TARGETS = {
   envelopeRatio2MBBrowser: 1.1,
   historyLoadRatio: 1.3,
   historyLongestTaskMs: 100,
+  historyInsightMs: 50,
   trailPanRatio: 1.25,
   playbackStepMs: 8,
   playbackRealSpeed: 0.97,
@@ -34,6 +36,7 @@ const TARGETS = {
 const MAP_ROUNDS = Number(process.env.BENCH_MAP_ROUNDS ?? 5);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
 const MAPS = process.env.BENCH_MAPS !== '0';
+const INSIGHT_ROUNDS = Number(process.env.BENCH_INSIGHT_ROUNDS ?? 9);
 const KB = 1000;
 const RESULTS = resolve(import.meta.dirname, 'results');
 
@@ -168,11 +171,20 @@ async function collect() {
     '2MB': envelopeSummary(await envelopeBench(2 * 1024 * 1024, SAMPLES)),
   };
   const envelopePage = await buildTarget('envelopePage');
+  const insightPage = await buildTarget('insightPage');
   const browser = await launch();
   let envelopeBrowser;
+  let insight: Figure<InsightFigures>;
   let maps: MapFigures;
   try {
     envelopeBrowser = await browserEnvelope(browser, envelopePage.outDir, 2 * 1024 * 1024, SAMPLES);
+    insight = await insightFigures(browser, insightPage.outDir, INSIGHT_ROUNDS).catch(
+      (error: unknown) => {
+        const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        console.error(`history insight: not measured (${reason})`);
+        return { notMeasured: reason };
+      },
+    );
     maps = MAPS ? await mapFigures(browser, { rounds: MAP_ROUNDS, cycles: CYCLES }) : skippedMaps();
   } finally {
     await browser.close();
@@ -193,6 +205,7 @@ async function collect() {
     // The map screens; null where a figure could not be taken (its reason is under `maps`).
     historyLoadRatio: value(maps.history, (h) => h.ratio.ratio),
     historyLongestTaskMs: value(maps.history, (h) => round1(h.longestTaskMs.median)),
+    historyInsightMs: value(insight, (i) => round1(i.mainMs.median)),
     trailPanRatio: value(maps.trailPan, (p) => p.ratio.ratio),
     playbackStepMs: value(maps.playback, (p) => round1(p.stepMs.median)),
     playbackRealSpeed: value(maps.playback, (p) => p.realSpeed),
@@ -225,6 +238,7 @@ async function collect() {
     },
     envelope,
     envelopeBrowser,
+    insight,
     maps,
   };
 }

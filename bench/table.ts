@@ -148,6 +148,19 @@ export function tableRows(r: BenchResults): Row[] {
       (h) => h.longestTaskMs.median <= t.historyLongestTaskMs,
     ),
     mapRow(
+      'history summary, stops, profile, coloured route: main-thread ms',
+      r.insight,
+      (i) => [
+        ms(i.mainMs, 1),
+        '',
+        `route ${ms(i.colouredRouteMs, 1)} (one colour ${ms(i.plainRouteMs, 1)}), ` +
+          `profile ${ms(i.profileMs, 1)}, summary ${ms(i.summaryMs, 1)}, ` +
+          `Worker ${ms(i.workerMs, 1)}; ${i.points} points`,
+      ],
+      `<= ${t.historyInsightMs} ms`,
+      (i) => i.mainMs.median <= t.historyInsightMs,
+    ),
+    mapRow(
       'history pan p95 frame ms, pins / no pins',
       m.trailPan,
       (p) => [

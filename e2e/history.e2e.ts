@@ -46,8 +46,12 @@ test('an owner picks a window, searches, then plays, pauses, stops, leaves a tra
 
   await pickDateTime(screen, 'Start', yesterday, 8, 0);
   await pickDateTime(screen, 'End', yesterday, 8, 10);
-  // The buttons keep their labels; the chosen date-times show nowhere.
-  await expect(screen.locator('.playback-buttons')).toHaveText('Start End ');
+  // The buttons keep their labels, with the chosen date-times under them.
+  const month = yesterday.toLocaleString('en-IN', { month: 'short' });
+  await expect(screen.locator('.playback-window-button')).toHaveText([
+    `Start ${yesterday.getDate()} ${month}, 08:00`,
+    `End ${yesterday.getDate()} ${month}, 08:10`,
+  ]);
   await screen.getByRole('button', { name: 'Search' }).click();
 
   await expect(timeLine(screen)).toHaveText(
@@ -148,6 +152,8 @@ test('the pickers offer only the last three days, in Hindi too; a cancel keeps t
   await seedPreference(page, 'SelectedLanguageCode', 'hi');
   const screen = await openHistory(page, 'NV02CD5678', 'इतिहास');
   const date = await openDatePicker(screen, 'शुरू');
+  // The picker says which of the two it sets.
+  await expect(page.locator('ion-modal.show-modal .app-picker-title')).toHaveText('शुरू');
   const today = dayBefore(0);
   const offered = await dayButtons(date).evaluateAll((buttons) =>
     buttons

@@ -20,6 +20,7 @@ import type { ScreenContext } from './screen_context';
 import { AppClosed } from './app_closed';
 import { whenIdle } from '../utils/when_idle';
 import { removeBootImage } from './start_up';
+import { ScreenBoundary } from './screen_boundary';
 
 setupIonicReact({
   mode: 'md',
@@ -73,11 +74,14 @@ function Routes() {
         <Route
           key={path}
           path={path}
-          // One boundary per route: loading a screen must never unmount the pages below it.
+          // One boundary per route: loading a screen must never unmount the pages below it, and a
+          // screen that fails to render or load shows the error page, never a white page.
           element={
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
+            <ScreenBoundary name={path} asPage>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </ScreenBoundary>
           }
         />
       ))}

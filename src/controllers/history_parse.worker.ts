@@ -1,7 +1,8 @@
 // Opens a large history answer away from the screen's thread: Base64, decryption, JSON and each
-// point's position. The columns come back transferred, not copied.
+// point's position, and what the window tells (summary, stops). The columns come back transferred.
 import { openAnswer, type SealedAnswer } from '../utils/envelope/request';
 import { errorText } from '../utils/envelope/result';
+import { computeInsight, insightTransferables } from '../models/history_insight';
 import { parseHistory, transferables } from './history_parse';
 
 interface WorkerScope {
@@ -15,7 +16,12 @@ scope.onmessage = (event) => {
   openAnswer(event.data)
     .then((plaintext) => {
       const parsed = parseHistory(plaintext);
-      scope.postMessage({ parsed }, transferables(parsed.track));
+      // The summary and stops are worked out here too, once per search.
+      const insight = parsed.track ? computeInsight(parsed.track) : null;
+      scope.postMessage({ parsed, insight }, [
+        ...transferables(parsed.track),
+        ...insightTransferables(insight),
+      ]);
     })
     .catch((error: unknown) => scope.postMessage({ error: errorText(error) }, []));
 };

@@ -1,8 +1,9 @@
 import { abortReason } from '../platform/timeout';
 import { openAnswer, type SealedAnswer } from '../utils/envelope/request';
+import { rememberInsight, type HistoryInsight } from '../models/history_insight';
 import { parseHistory, type ParsedHistory } from './history_parse';
 
-type Reply = { parsed: ParsedHistory } | { error: string };
+type Reply = { parsed: ParsedHistory; insight: HistoryInsight | null } | { error: string };
 
 function inWorker(sealed: SealedAnswer, signal?: AbortSignal): Promise<ParsedHistory> {
   return new Promise((resolve, reject) => {
@@ -25,8 +26,13 @@ function inWorker(sealed: SealedAnswer, signal?: AbortSignal): Promise<ParsedHis
     signal?.addEventListener('abort', onAbort, { once: true });
     worker.onmessage = (event: MessageEvent<Reply>) => {
       finish();
-      if ('error' in event.data) reject(new Error(event.data.error));
-      else resolve(event.data.parsed);
+      if ('error' in event.data) {
+        reject(new Error(event.data.error));
+        return;
+      }
+      const { parsed, insight } = event.data;
+      if (parsed.track && insight) rememberInsight(parsed.track, insight);
+      resolve(parsed);
     };
     worker.onerror = (event) => {
       finish();

@@ -1,10 +1,11 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { retryableLazy } from '../../app/retryable_lazy';
 import type { RouteName } from '../../app/route_names';
 import { LnadingPage } from '../../views/pages/landing/landingPage';
 import { LoginScreen } from '../../views/pages/login/login';
 
 type PageModule = () => Promise<{ default: ComponentType }>;
-type RoutePage = ComponentType | LazyExoticComponent<ComponentType>;
+type RoutePage = ComponentType;
 
 /**
  * The landing page and the login screen come with the start-up code; every other route, the
@@ -27,7 +28,10 @@ const loaders: Record<Exclude<RouteName, StartUpRoute>, PageModule> = {
 };
 
 function lazyPages<K extends string>(table: Record<K, PageModule>): Record<K, RoutePage> {
-  const entries = Object.entries<PageModule>(table).map(([name, load]) => [name, lazy(load)]);
+  const entries = Object.entries<PageModule>(table).map(([name, load]) => [
+    name,
+    retryableLazy(load),
+  ]);
   return Object.fromEntries(entries) as Record<K, RoutePage>;
 }
 

@@ -90,6 +90,7 @@ const catalogue: ReadonlyArray<readonly [string, string, string]> = [
     'Your session has ended. Please log in again.',
     'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।',
   ],
+  ['screenFailed', 'This screen could not be shown.', 'यह स्क्रीन नहीं दिखाई जा सकी।'],
 ];
 
 describe('string catalogue', () => {

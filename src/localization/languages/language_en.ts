@@ -56,4 +56,5 @@ export const LanguageEn: Languages = Object.freeze({
   noPositionYet: 'No position reported yet',
   staleRecord: 'Position as reported on {when}. Trying again…',
   sessionEnded: 'Your session has ended. Please log in again.',
+  screenFailed: 'This screen could not be shown.',
 });

@@ -55,4 +55,5 @@ export const LanguageHi: Languages = Object.freeze({
   noPositionYet: 'अभी तक कोई स्थिति नहीं भेजी गई',
   staleRecord: '{when} को भेजी गई स्थिति। फिर से कोशिश जारी है…',
   sessionEnded: 'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।',
+  screenFailed: 'यह स्क्रीन नहीं दिखाई जा सकी।',
 });

@@ -56,6 +56,7 @@ export const LANGUAGE_KEYS = [
   'noPositionYet',
   'staleRecord',
   'sessionEnded',
+  'screenFailed',
 ] as const;
 
 export type LanguageKey = (typeof LANGUAGE_KEYS)[number];

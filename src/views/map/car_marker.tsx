@@ -11,6 +11,8 @@ export interface CarMarkerProps {
   icon: string;
   size: number;
   color: string;
+  /** Class of the marker's element (default "app-car-marker"). */
+  className?: string;
   ref?: Ref<CarMarkerHandle>;
 }
 
@@ -22,7 +24,15 @@ export interface CarMarkerHandle {
 const CAR_PANE = 'appCarPane';
 
 /** One marker, created once and moved on every change. */
-export function CarMarker({ lat, lon, icon, size, color, ref }: CarMarkerProps) {
+export function CarMarker({
+  lat,
+  lon,
+  icon,
+  size,
+  color,
+  className = 'app-car-marker',
+  ref,
+}: CarMarkerProps) {
   const { map, L } = useMapContext();
   const marker = useRef<Leaflet.Marker | null>(null);
 
@@ -36,7 +46,7 @@ export function CarMarker({ lat, lon, icon, size, color, ref }: CarMarkerProps) 
       pane: CAR_PANE,
       icon: L.divIcon({
         html: iconSvg(icon, size, color),
-        className: 'app-car-marker',
+        className,
         iconSize: [80, 80],
         iconAnchor: [40, 40],
       }),
@@ -48,7 +58,7 @@ export function CarMarker({ lat, lon, icon, size, color, ref }: CarMarkerProps) 
       created.remove();
       marker.current = null;
     };
-  }, [map, L, icon, size, color]);
+  }, [map, L, icon, size, color, className]);
 
   const place = (atLat: number | null, atLon: number | null) => {
     const current = marker.current;

@@ -19,25 +19,29 @@ export class PointChunks {
   private boxes = new Float64Array(0);
   private points = 0;
 
-  constructor(private readonly joined: boolean) {}
+  /** `size`: points per run; shorter runs have tighter boxes, so a tile visits fewer points. */
+  constructor(
+    private readonly joined: boolean,
+    private readonly size: number = CHUNK,
+  ) {}
 
   get runs(): number {
-    return Math.ceil(this.points / CHUNK);
+    return Math.ceil(this.points / this.size);
   }
 
   /** Takes the first `count` points of `xy` (which may have grown since the last call). */
   update(xy: Float64Array, count: number): void {
-    const runs = Math.ceil(count / CHUNK);
+    const runs = Math.ceil(count / this.size);
     if (this.boxes.length < 4 * runs) {
       const grown = new Float64Array(4 * Math.max(runs, (2 * this.boxes.length) / 4));
       grown.set(this.boxes);
       this.boxes = grown;
     }
     // The last run so far may have grown, and with `joined` the one before it too.
-    const first = Math.max(0, Math.floor(this.points / CHUNK) - (this.joined ? 1 : 0));
+    const first = Math.max(0, Math.floor(this.points / this.size) - (this.joined ? 1 : 0));
     for (let run = first; run < runs; run += 1) {
-      const start = run * CHUNK;
-      const end = Math.min(count, start + CHUNK + (this.joined ? 1 : 0));
+      const start = run * this.size;
+      const end = Math.min(count, start + this.size + (this.joined ? 1 : 0));
       let minX = Infinity;
       let minY = Infinity;
       let maxX = -Infinity;
@@ -70,8 +74,8 @@ export class PointChunks {
       if (b[k] > box.maxX || b[k + 2] < box.minX || b[k + 1] > box.maxY || b[k + 3] < box.minY) {
         continue;
       }
-      const start = run * CHUNK;
-      const end = Math.min(this.points, start + CHUNK + extra);
+      const start = run * this.size;
+      const end = Math.min(this.points, start + this.size + extra);
       if (open >= 0 && start <= close) {
         close = end;
         continue;

@@ -1,56 +1,30 @@
 import { useEffect, useRef } from 'react';
 import { PointChunks } from './point_chunks';
-import { createTiledLayer, type TiledLayer, type TileFrame } from './tiled_layer';
+import { createTiledLayer, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
+import { strokeRoute } from './route_paths';
 
 export interface RouteLineProps {
   /** World points (zoom-0 pixels, x then y); a NaN point breaks the line. */
   points: Float64Array;
-  color: string;
+  /** The way from point i on takes colors[bands[i]]; without bands, colors[0]. */
+  bands?: Uint8Array | null;
+  colors: readonly string[];
   weight: number;
 }
 
-/** Strokes the runs of the line that can reach the tile; points closer than a pixel are merged. */
-function drawTile(frame: TileFrame, p: Float64Array, chunks: PointChunks): boolean {
-  const { ctx, a, b, c, d, e, f } = frame;
-  let any = false;
-  ctx.beginPath();
-  chunks.rangesIn(frame.box, (start, end) => {
-    let drawing = false;
-    let lastX = 0;
-    let lastY = 0;
-    for (let i = start; i < end; i += 1) {
-      const wx = p[2 * i];
-      const wy = p[2 * i + 1];
-      if (!(wx === wx && wy === wy)) {
-        drawing = false;
-        continue;
-      }
-      const x = a * wx + c * wy + e;
-      const y = b * wx + d * wy + f;
-      if (!drawing) {
-        ctx.moveTo(x, y);
-        drawing = true;
-      } else if (Math.abs(x - lastX) + Math.abs(y - lastY) < 1) {
-        continue;
-      } else {
-        ctx.lineTo(x, y);
-        any = true;
-      }
-      lastX = x;
-      lastY = y;
-    }
-  });
-  return any;
-}
+// A history drives the same roads again and again: short runs keep a tile to the laps through it.
+const ROUTE_RUN = 16;
+const routeChunks = () => new PointChunks(true, ROUTE_RUN);
 
 /**
- * A thin line through many points, drawn on small canvas tiles: each tile strokes only the runs of
- * points whose box reaches it, so drawing the view costs what it shows, not the whole history.
+ * A thin line through many points, in one colour or coloured by bands, drawn on small canvas tiles:
+ * each tile strokes only the runs of points whose box reaches it, so drawing the view costs what it
+ * shows, not the whole history.
  */
-export function RouteLine({ points, color, weight }: RouteLineProps) {
+export function RouteLine({ points, bands = null, colors, weight }: RouteLineProps) {
   const { map, L } = useMapContext();
-  const props = useRef({ points, color, weight, chunks: new PointChunks(true) });
+  const props = useRef({ points, bands, colors, weight, chunks: routeChunks() });
   const layer = useRef<TiledLayer | null>(null);
 
   useEffect(() => {
@@ -63,14 +37,16 @@ export function RouteLine({ points, color, weight }: RouteLineProps) {
         },
         touches: (box) => props.current.chunks.meets(box),
         draw: (frame) => {
-          const { points: p, chunks, color: stroke, weight: width } = props.current;
-          if (!drawTile(frame, p, chunks)) return;
-          const { ctx } = frame;
-          ctx.strokeStyle = stroke;
-          ctx.lineWidth = width;
-          ctx.lineJoin = 'round';
-          ctx.lineCap = 'round';
-          ctx.stroke();
+          const { points: p, bands: b, chunks, colors: stroke, weight: width } = props.current;
+          const { ctx, size, a, b: fb, c, d, e, f } = frame;
+          strokeRoute(
+            { ctx, width: size, height: size, a, b: fb, c, d, e, f },
+            p,
+            b,
+            stroke,
+            width,
+            (visit) => chunks.rangesIn(frame.box, visit),
+          );
         },
       },
       { zIndex: 1, className: 'app-route-tile', edge: 256 },
@@ -87,12 +63,12 @@ export function RouteLine({ points, color, weight }: RouteLineProps) {
     const before = props.current;
     let chunks = before.chunks;
     if (before.points !== points || chunks.runs === 0) {
-      chunks = new PointChunks(true);
+      chunks = routeChunks();
       chunks.update(points, points.length / 2);
     }
-    props.current = { points, color, weight, chunks };
+    props.current = { points, bands, colors, weight, chunks };
     layer.current?.redraw();
-  }, [points, color, weight]);
+  }, [points, bands, colors, weight]);
 
   return null;
 }

@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useOneAtATime } from '../../../app/one_at_a_time';
+import { ScreenBoundary } from '../../../app/screen_boundary';
 import { useRootApi, useScreenContext } from '../../../app/screen_context';
 import { WhileShown } from '../../../app/while_shown';
 import {
@@ -181,12 +182,15 @@ function DashboardState() {
             onRetry={() => void summary.reload({ keepShown: true })}
           />
         )}
-        {/* The tab bar and header stay up while a tab's code loads. The boundary is keyed too: one
-            kept across selections would hold the page it hid and show it again, not a new one. */}
+        {/* The tab bar and header stay up while a tab's code loads or when it fails. The boundaries
+            are keyed: ones kept across selections would hold the page they hid and show it again,
+            not a new one. */}
         <div className="dashboard-tab-page">
-          <Suspense key={state.selected} fallback={<CentredProgress />}>
-            <Page />
-          </Suspense>
+          <ScreenBoundary key={state.selected} name="Dashboard tab">
+            <Suspense fallback={<CentredProgress />}>
+              <Page />
+            </Suspense>
+          </ScreenBoundary>
         </div>
       </div>
       <IonFooter className="dashboard-footer">

@@ -1,6 +1,8 @@
 import { bus, locate, map, personAdd, warning } from 'ionicons/icons';
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { retryableLazy } from '../../../app/retryable_lazy';
 import type { LanguageKey } from '../../../localization/languages/languages';
+import type { AddDriverProps } from '../post_driver/addDriver';
 import { loadCrewPage, TAB_PAGE_LOADERS } from './tab_pages';
 
 export interface DashboardTab {
@@ -9,22 +11,27 @@ export interface DashboardTab {
   /** Which alert badge, if any, turns the icon red. */
   badge?: 'emergency' | 'violation';
   /** Loaded on first selection, so a dashboard fetches only the code of the tabs it shows. */
-  page: LazyExoticComponent<ComponentType>;
+  page: ComponentType;
 }
 
 /** The crew page is also opened full page from the driver-details reminder. */
-export const CrewPage = lazy(loadCrewPage);
+export const CrewPage = retryableLazy<AddDriverProps>(loadCrewPage);
 
 /** The five tabs in bar order; the index is the selected-tab state of the dashboard. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
-  { label: 'track', icon: locate, page: lazy(TAB_PAGE_LOADERS.track) },
-  { label: 'addCrew', icon: personAdd, page: lazy(TAB_PAGE_LOADERS.addCrew) },
-  { label: 'history', icon: map, page: lazy(TAB_PAGE_LOADERS.history) },
-  { label: 'alerts', icon: bus, badge: 'emergency', page: lazy(TAB_PAGE_LOADERS.alerts) },
+  { label: 'track', icon: locate, page: retryableLazy(TAB_PAGE_LOADERS.track) },
+  { label: 'addCrew', icon: personAdd, page: retryableLazy(TAB_PAGE_LOADERS.addCrew) },
+  { label: 'history', icon: map, page: retryableLazy(TAB_PAGE_LOADERS.history) },
+  {
+    label: 'alerts',
+    icon: bus,
+    badge: 'emergency',
+    page: retryableLazy(TAB_PAGE_LOADERS.alerts),
+  },
   {
     label: 'violations',
     icon: warning,
     badge: 'violation',
-    page: lazy(TAB_PAGE_LOADERS.violations),
+    page: retryableLazy(TAB_PAGE_LOADERS.violations),
   },
 ];

@@ -29,8 +29,8 @@ export interface PickerTexts {
 
 type Step =
   | { kind: 'closed' }
-  | { kind: 'date'; min: string; max: string; value: string }
-  | { kind: 'time'; day: string; value: string };
+  | { kind: 'date'; title: string; min: string; max: string; value: string }
+  | { kind: 'time'; title: string; day: string; value: string };
 
 const CONFIRM = 'datetime-confirm';
 
@@ -40,16 +40,22 @@ function pickedValue(datetime: HTMLIonDatetimeElement | null): string | null {
   return Array.isArray(value) && typeof value[0] === 'string' ? value[0] : null;
 }
 
+/** Which date-time the picker is for, above the platform's own picker. */
+function PickerTitle({ text }: { text: string }) {
+  return <h2 className="app-picker-title">{text}</h2>;
+}
+
 /**
  * The platform's date picker, limited to the day 48 hours back through today and opening at today,
- * then its time picker at the current time of day. `pick` yields the chosen local date-time, or
+ * then its time picker at the current time of day, both under the title given to `pick` (which
+ * date-time they set). `pick` yields the chosen local date-time, or
  * null when either step is cancelled (Done is the only confirmation; a tap outside or the back key
  * cancels).
  */
 export function useDateTimePicker(
   locale: string,
   texts: PickerTexts,
-): { pick: () => Promise<Date | null>; element: ReactElement } {
+): { pick: (title: string) => Promise<Date | null>; element: ReactElement } {
   const [step, setStep] = useState<Step>({ kind: 'closed' });
   const resolver = useRef<((date: Date | null) => void) | null>(null);
   const dateRef = useRef<HTMLIonDatetimeElement>(null);
@@ -64,7 +70,7 @@ export function useDateTimePicker(
 
   useEffect(() => () => resolver.current?.(null), []);
 
-  const pick = useCallback(() => {
+  const pick = useCallback((title: string) => {
     // A second tap while a picker is up leaves the first one to answer.
     if (resolver.current) return Promise.resolve(null);
     return new Promise<Date | null>((resolve) => {
@@ -74,6 +80,7 @@ export function useDateTimePicker(
       const today = dayText(now);
       setStep({
         kind: 'date',
+        title,
         min: dayText(new Date(now.getTime() - HISTORY_REACH_MS)),
         max: today,
         value: today,
@@ -81,7 +88,7 @@ export function useDateTimePicker(
     });
   }, []);
 
-  const onDateDismiss = (role: string | undefined) => {
+  const onDateDismiss = (role: string | undefined, title: string) => {
     const day = role === CONFIRM ? pickedValue(dateRef.current) : null;
     if (!day) {
       finish(null);
@@ -90,6 +97,7 @@ export function useDateTimePicker(
     const now = new Date();
     setStep({
       kind: 'time',
+      title,
       day: day.slice(0, 10),
       value: `${day.slice(0, 10)}T${two(now.getHours())}:${two(now.getMinutes())}`,
     });
@@ -107,8 +115,11 @@ export function useDateTimePicker(
         isOpen={step.kind === 'date'}
         role="dialog"
         aria-label={texts.dateLabel}
-        onDidDismiss={(event) => onDateDismiss(event.detail.role)}
+        onDidDismiss={(event) =>
+          onDateDismiss(event.detail.role, step.kind === 'date' ? step.title : '')
+        }
       >
+        {step.kind === 'date' && <PickerTitle text={step.title} />}
         {step.kind === 'date' && (
           <main>
             <IonDatetime
@@ -134,6 +145,7 @@ export function useDateTimePicker(
           onTimeDismiss(event.detail.role, step.kind === 'time' ? step.day : '')
         }
       >
+        {step.kind === 'time' && <PickerTitle text={step.title} />}
         {step.kind === 'time' && (
           <main>
             <IonDatetime

@@ -25,15 +25,22 @@ import { CarMarker, type CarMarkerHandle } from '../../map/car_marker';
 import { MapView, preloadMap } from '../../map/map_view';
 import { RouteLine } from '../../map/route_line';
 import { TrailPins, type TrailPinsHandle } from '../../map/trail_pins';
+import { platform } from '../../../platform/installed';
+import { insightOf } from '../../../models/history_insight';
 import { useDateTimePicker } from './date_time_picker';
+import { CAR_COLOR, NEWEST_PIN_COLOR, ROUTE_COLORS, TRAIL_COLOR } from './history_colors';
+import { PRESETS, presetWindow, type Preset } from './history_presets';
+import { dateTimeText, intlLocale } from './insight_format';
+import { InsightLayers } from './insight_layers';
+import { SpeedProfile } from './speed_profile';
+import { TripSummaryBar } from './trip_summary';
 import { paintStep, type StepParts } from './step_painter';
 import { playbackTexts } from './playback_texts';
 import { PLAYBACK_SPEEDS, PLAYBACK_ZOOM, PlaybackSession, playbackView } from './playback_session';
 import './playback.css';
 
-const BLUE = '#2196f3';
-const ROUTE_COLOR = 'rgba(33, 150, 243, 0.55)';
 const ICON_SIZE = 35;
+const NEWEST_PIN_SIZE = 48;
 
 /** Where the map opens: the point at the current index, else the first point that has a position. */
 function openingPoint(track: HistoryTrack, index: number) {
@@ -42,6 +49,24 @@ function openingPoint(track: HistoryTrack, index: number) {
   return at < 0
     ? { latitude: 0, longitude: 0 }
     : { latitude: pointLat(track, at), longitude: pointLon(track, at) };
+}
+
+/** A window button's label, with the chosen date-time under it once there is one. */
+function WindowLabel({
+  label,
+  chosen,
+  locale,
+}: {
+  label: string;
+  chosen: Date | null;
+  locale: string;
+}) {
+  return (
+    <span className="playback-window-label">
+      <span>{label}</span>
+      {chosen && <span className="playback-window-chosen">{dateTimeText(chosen, locale)}</span>}
+    </span>
+  );
 }
 
 /** The map, once built, for the steps' camera moves. */
@@ -65,19 +90,22 @@ export function PlaybackPage() {
   const own = playbackTexts(locale.languageCode);
   const [, setRedraws] = useState(0);
   const [camera] = useState(() => new Camera());
-  const start = useRef<Date | null>(null);
-  const end = useRef<Date | null>(null);
+  // The chosen window shows on its buttons, so choosing one redraws.
+  const [start, setStart] = useState<Date | null>(null);
+  const [end, setEnd] = useState<Date | null>(null);
 
   // What a step changes is set in place, not rendered.
   const timeLine = useRef<HTMLParagraphElement>(null);
   const slider = useRef<ComponentRef<typeof IonRange>>(null);
   const car = useRef<CarMarkerHandle>(null);
   const pins = useRef<TrailPinsHandle>(null);
+  const newestPin = useRef<CarMarkerHandle>(null);
   const currentParts = (): StepParts => ({
     timeLine: timeLine.current,
     slider: slider.current,
     car: car.current,
     pins: pins.current,
+    newestPin: newestPin.current,
   });
 
   const [session] = useState(
@@ -96,33 +124,47 @@ export function PlaybackPage() {
     [session],
   );
   useEffect(() => () => session.close(), [session]);
+  // Playback pauses in the background and stays paused on return, as the live map's refresh does.
+  useEffect(
+    () =>
+      platform().appState.subscribe((active) => {
+        if (!active) session.pause();
+      }),
+    [session],
+  );
   // The map code loads while the owner picks dates, not when a large history has just arrived.
   useEffect(() => void preloadMap().catch(() => undefined), []);
 
-  const pickerLocale = locale.languageCode === 'hi' ? 'hi-IN' : 'en-IN';
+  const pickerLocale = intlLocale(locale.languageCode);
   const picker = useDateTimePicker(pickerLocale, own.picker);
 
   const _selectDate1 = async () => {
-    const picked = await picker.pick();
-    if (picked) start.current = picked;
+    const picked = await picker.pick(texts.start.trim());
+    if (picked) setStart(picked);
   };
   const _selectDate2 = async () => {
-    const picked = await picker.pick();
-    if (picked) end.current = picked;
+    const picked = await picker.pick(texts.end.trim());
+    if (picked) setEnd(picked);
+  };
+  const choosePreset = (preset: Preset) => {
+    const chosen = presetWindow(preset);
+    setStart(chosen.start);
+    setEnd(chosen.end);
   };
 
   // Leaving the tab ends a search in flight, its download and its Worker.
   const screenSignal = useUnmountSignal();
   const searching = useRef(false);
+  const [mapKey, setMapKey] = useState(0);
   const _search = async () => {
     if (searching.current) return;
     searching.current = true;
     try {
-      const track = await getPlayBack(start.current, end.current, {
-        ...context,
-        signal: screenSignal(),
-      });
-      if (context.isShown() && track !== SEARCH_STOPPED) session.setTrack(track ?? EMPTY_TRACK);
+      const track = await getPlayBack(start, end, { ...context, signal: screenSignal() });
+      if (!context.isShown() || track === SEARCH_STOPPED) return;
+      // Each window gets a map of its own, opening at its first point.
+      setMapKey((n) => n + 1);
+      session.setTrack(track ?? EMPTY_TRACK);
     } finally {
       searching.current = false;
     }
@@ -130,6 +172,8 @@ export function PlaybackPage() {
 
   const { track, index } = session;
   const view = playbackView(session);
+  // Worked out with the answer (in its Worker), or here once per search.
+  const insight = track.length > 0 ? insightOf(track) : null;
   const onMapReady = useCallback(
     (created: Leaflet.Map | null) => {
       camera.attach(created);
@@ -144,6 +188,7 @@ export function PlaybackPage() {
       <p className="playback-hint">{texts.historyHint}</p>
     ) : (
       <MapView
+        key={mapKey}
         center={openingPoint(track, index)}
         zoom={PLAYBACK_ZOOM}
         minZoom={6}
@@ -153,14 +198,28 @@ export function PlaybackPage() {
         label={own.map}
         onReady={onMapReady}
       >
-        <RouteLine points={track.world} color={ROUTE_COLOR} weight={3} />
+        <RouteLine
+          points={track.world}
+          bands={insight?.bands ?? null}
+          colors={ROUTE_COLORS}
+          weight={3}
+        />
         <TrailPins
           ref={pins}
           pins={session.trail}
           visible={session.trailMode}
           icon={locationSharp}
           size={ICON_SIZE}
-          color={BLUE}
+          color={TRAIL_COLOR}
+        />
+        <CarMarker
+          ref={newestPin}
+          lat={null}
+          lon={null}
+          icon={locationSharp}
+          size={NEWEST_PIN_SIZE}
+          color={NEWEST_PIN_COLOR}
+          className="app-newest-pin"
         />
         <CarMarker
           ref={car}
@@ -168,8 +227,18 @@ export function PlaybackPage() {
           lon={view.car === null ? null : pointLon(track, view.car)}
           icon={carSharp}
           size={ICON_SIZE}
-          color={BLUE}
+          color={CAR_COLOR}
         />
+        {insight && (
+          <InsightLayers
+            track={track}
+            insight={insight}
+            session={session}
+            onSeek={(at) => session.seek(at)}
+            locale={pickerLocale}
+            texts={own}
+          />
+        )}
       </MapView>
     );
 
@@ -184,18 +253,28 @@ export function PlaybackPage() {
   return (
     <main className="playback-page">
       <div className="playback-buttons">
-        <IonButton onClick={() => void _selectDate1()}>
-          {texts.start}
+        <IonButton className="playback-window-button" onClick={() => void _selectDate1()}>
+          <WindowLabel label={texts.start} chosen={start} locale={pickerLocale} />
           <IonIcon icon={calendar} slot="end" aria-hidden="true" />
         </IonButton>
-        <IonButton onClick={() => void _selectDate2()}>
-          {texts.end}
+        <IonButton className="playback-window-button" onClick={() => void _selectDate2()}>
+          <WindowLabel label={texts.end} chosen={end} locale={pickerLocale} />
           <IonIcon icon={calendar} slot="end" aria-hidden="true" />
         </IonButton>
         <IonButton onClick={() => void _search()} aria-label={own.search}>
           <IonIcon icon={search} slot="icon-only" aria-hidden="true" />
         </IonButton>
       </div>
+      <div className="playback-presets" role="group" aria-label={own.presetsLabel}>
+        {PRESETS.map((preset) => (
+          <IonButton key={preset} fill="outline" size="small" onClick={() => choosePreset(preset)}>
+            {own.presets[preset]}
+          </IonButton>
+        ))}
+      </div>
+      {insight && (
+        <TripSummaryBar summary={insight.trip.summary} locale={pickerLocale} texts={own.summary} />
+      )}
       <p ref={timeLine} className="playback-time-speed" aria-live="off" />
       <div className="playback-map">{_map}</div>
       <div className="playback-controls">
@@ -223,6 +302,14 @@ export function PlaybackPage() {
           {`${session.speed}x`}
         </IonButton>
       </div>
+      {insight && (
+        <SpeedProfile
+          speeds={insight.numbers.speeds}
+          position={session}
+          onSeek={(value) => session.seek(value)}
+          label={own.speedProfile}
+        />
+      )}
       <IonRange
         ref={slider}
         className="playback-slider"

@@ -213,15 +213,36 @@ describe('slider and new searches', () => {
     expect([playback.index, moves]).toEqual([2, [false]]);
   });
 
-  it('a shorter new history keeps the index within its points; an empty one shows the hint state', () => {
+  it('a new search starts at the first point with an empty trail; an empty one shows the hint state', () => {
     const { playback } = session();
     playback.setTrack(points(0, 1, 2, 3, 4));
-    playback.seek(4);
-    playback.setTrack(points(5, 6));
-    expect(playbackView(playback)).toMatchObject({ sliderValue: 1, sliderMax: 1, car: 1 });
-    playback.setTrack(points(7, 8, 9));
-    expect(playback.index).toBe(1);
+    playback.setTrailMode(true);
+    playback.playPause();
+    vi.advanceTimersByTime(2000);
+    const before = playback.trail;
+    expect([playback.index, before.length]).toEqual([3, 3]);
+    playback.setTrack(points(5, 6, 7, 8));
+    expect(playbackView(playback)).toMatchObject({ sliderValue: 0, sliderMax: 3, pins: 0 });
+    expect([playback.trail.length, before.length]).toEqual([0, 3]);
+    // Playing goes on, from the new window's first point.
+    vi.advanceTimersByTime(1000);
+    expect(Array.from(playback.trail.positions.subarray(0, 2))).toEqual([5, 77]);
     playback.setTrack(toTrack([]));
     expect(playbackView(playback)).toMatchObject({ sliderValue: 0, sliderMax: 1, car: null });
+  });
+
+  it('pausing for the background stops the chain and stays paused', () => {
+    const { playback } = session();
+    playback.setTrack(points(0, 1, 2, 3, 4));
+    playback.playPause();
+    playback.pause();
+    vi.advanceTimersByTime(5000);
+    expect([playback.index, playbackView(playback).icon, vi.getTimerCount()]).toEqual([
+      1,
+      'play',
+      0,
+    ]);
+    playback.pause();
+    expect(playback.playing).toBe(false);
   });
 });

@@ -40,7 +40,8 @@ export class PlaybackSession {
   playing = false;
   trailMode = false;
   speed: PlaybackSpeed = 1;
-  readonly trail = new PinTrail();
+  /** A new one with each search: pins of an earlier window would lie on another route. */
+  trail = new PinTrail();
   private cancel: (() => void) | null = null;
   private readonly watchers = new Set<MoveWatcher>();
   // When the step that ran last was due: steps keep to their times, so a slow one does not make
@@ -52,10 +53,19 @@ export class PlaybackSession {
     private readonly clock: StepClock = frameClock,
   ) {}
 
-  /** A new search's points. The index is kept but never points past the last point. */
+  /** A new search's points: playback starts again at the first one, with no trail. */
   setTrack(track: HistoryTrack): void {
     this.track = track;
-    this.index = Math.min(this.index, Math.max(0, track.length - 1));
+    this.index = 0;
+    this.trail = new PinTrail();
+    this.host.changed();
+  }
+
+  /** Stops a running playback where it is (the app went to the background); nothing else changes. */
+  pause(): void {
+    if (!this.playing) return;
+    this.playing = false;
+    this.cancelPending();
     this.host.changed();
   }
 

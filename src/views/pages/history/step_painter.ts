@@ -22,11 +22,13 @@ export interface StepParts {
   slider: { value?: unknown } | null;
   car: CarMarkerHandle | null;
   pins: TrailPinsHandle | null;
+  /** The newest pin of the trail, drawn apart (larger and darker); absent where there is none. */
+  newestPin?: CarMarkerHandle | null;
 }
 
 /**
- * Shows the session's index in place: the time and speed line, the slider, the car marker and a
- * new pin. Steps come up to 16 times a second, and a render of the screen costs a frame or more.
+ * Shows the session's index in place: the time and speed line, the slider, the car marker, a new
+ * pin and the newest pin's mark. Steps come up to 16 times a second, and a render of the screen costs a frame or more.
  */
 export function paintStep(session: PlaybackSession, parts: StepParts, pinAdded: boolean): void {
   const { track, index } = session;
@@ -41,4 +43,10 @@ export function paintStep(session: PlaybackSession, parts: StepParts, pinAdded: 
     view.car === null ? null : pointLon(track, view.car),
   );
   if (pinAdded) pins?.added();
+  const { trail } = session;
+  const newest = view.pins > 0 ? trail.length - 1 : -1;
+  parts.newestPin?.place(
+    newest < 0 ? null : trail.positions[2 * newest],
+    newest < 0 ? null : trail.positions[2 * newest + 1],
+  );
 }

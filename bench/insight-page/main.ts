@@ -1,0 +1,219 @@
+// The History tab's additions for one fetched window, with the app's own modules: what the answer's
+// Worker works out (numbers, summary, stops, speed bands) and what the screen's thread then does
+// (summary rendered, speed profile drawn, start, end and stops drawn, the coloured route drawn on
+// the route layer's tiles).
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { toTrack } from '../../src/controllers/history_parse';
+import { computeInsight } from '../../src/models/history_insight';
+import type { HistoryTrack } from '../../src/models/history_track';
+import { PointChunks, type WorldBox } from '../../src/views/map/point_chunks';
+import { drawRouteMarks } from '../../src/views/map/route_marks';
+import { strokeRoute, type DrawFrame } from '../../src/views/map/route_paths';
+import { ROUTE_COLORS } from '../../src/views/pages/history/history_colors';
+import { intlLocale } from '../../src/views/pages/history/insight_format';
+import { playbackTexts } from '../../src/views/pages/history/playback_texts';
+import { routeEnds, stopPlaces } from '../../src/views/pages/history/route_geometry';
+import { drawProfile, PROFILE_HEIGHT } from '../../src/views/pages/history/speed_profile';
+import { TripSummaryBar } from '../../src/views/pages/history/trip_summary';
+import type { InsightRound } from './round';
+
+// The history map of a Pixel 7 (396 by 440 CSS pixels); the route layer's tiles (256 CSS pixels,
+// kept 128 past the view, at most 2 device pixels a CSS pixel); the profile as wide as the slider.
+const MAP = { width: 396, height: 440 };
+const TILE = 256;
+const MARGIN = 128;
+const RATIO = Math.min(2, window.devicePixelRatio || 1);
+const PROFILE_WIDTH = 380;
+const OPENING_ZOOM = 15;
+const WEIGHT = 3;
+// As the route layer boxes its runs.
+const ROUTE_RUN = 16;
+
+interface Camera {
+  x: number;
+  y: number;
+  zoom: number;
+}
+
+/** Canvases for the tiles that cover the view and its margin, made once (as the map makes them). */
+function tileCanvases() {
+  const columns = Math.ceil((MAP.width + 2 * MARGIN) / TILE);
+  const rows = Math.ceil((MAP.height + 2 * MARGIN) / TILE);
+  return Array.from({ length: columns * rows }, (_, k) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = TILE * RATIO;
+    document.body.appendChild(canvas);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2D canvas');
+    return {
+      ctx,
+      left: (k % columns) * TILE - MARGIN,
+      top: Math.floor(k / columns) * TILE - MARGIN,
+    };
+  });
+}
+
+type Tiles = ReturnType<typeof tileCanvases>;
+
+/** Each tile's frame under a camera centred on world (x, y), and the world box it shows. */
+function tileFrames(tiles: Tiles, { x, y, zoom }: Camera, reach: number) {
+  const scale = 2 ** zoom;
+  return tiles.map(({ ctx, left, top }) => {
+    const e = MAP.width / 2 - scale * x - left;
+    const f = MAP.height / 2 - scale * y - top;
+    const frame: DrawFrame = {
+      ctx,
+      width: TILE,
+      height: TILE,
+      a: scale,
+      b: 0,
+      c: 0,
+      d: scale,
+      e,
+      f,
+    };
+    const box: WorldBox = {
+      minX: (-reach - e) / scale,
+      minY: (-reach - f) / scale,
+      maxX: (TILE + reach - e) / scale,
+      maxY: (TILE + reach - f) / scale,
+    };
+    return { frame, box };
+  });
+}
+
+/** The route on every tile it reaches, as the route layer draws it; gives the tiles drawn. */
+function drawRoute(
+  tiles: Tiles,
+  camera: Camera,
+  world: Float64Array,
+  bands: Uint8Array | null,
+): number {
+  // The layer boxes the points' runs when it gets them, on this thread.
+  const chunks = new PointChunks(true, ROUTE_RUN);
+  chunks.update(world, world.length / 2);
+  let drawn = 0;
+  for (const { frame, box } of tileFrames(tiles, camera, WEIGHT / 2 + 1)) {
+    frame.ctx.setTransform(RATIO, 0, 0, RATIO, 0, 0);
+    frame.ctx.clearRect(0, 0, TILE, TILE);
+    if (!chunks.meets(box)) continue;
+    strokeRoute(frame, world, bands, ROUTE_COLORS, WEIGHT, (visit) => chunks.rangesIn(box, visit));
+    drawn += 1;
+  }
+  return drawn;
+}
+
+/** The zoom at which the whole route fits the map, and its centre. */
+function wholeRoute(world: Float64Array): Camera {
+  let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (let i = 0; i < world.length; i += 2) {
+    if (Number.isNaN(world[i])) continue;
+    minX = Math.min(minX, world[i]);
+    maxX = Math.max(maxX, world[i]);
+    minY = Math.min(minY, world[i + 1]);
+    maxY = Math.max(maxY, world[i + 1]);
+  }
+  const zoom = Math.log2(Math.min(MAP.width / (maxX - minX), MAP.height / (maxY - minY)));
+  return { x: (minX + maxX) / 2, y: (minY + maxY) / 2, zoom };
+}
+
+// Reading one pixel makes a canvas finish what it was told to draw.
+const settle = (ctx: CanvasRenderingContext2D) => void ctx.getImageData(0, 0, 1, 1);
+const twoFrames = () =>
+  new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+
+/**
+ * One search's work. The screen thread's share runs between the marks "insight:start" and
+ * "insight:end" (after the frame that shows it), which the bench reads from a trace; the parts'
+ * own times are script only.
+ */
+async function round(
+  track: HistoryTrack,
+  summaryRoot: ReturnType<typeof createRoot>,
+): Promise<InsightRound> {
+  // The canvases come with the map and its layers; what a search costs is the drawing.
+  const profile = document.createElement('canvas');
+  profile.style.width = `${PROFILE_WIDTH}px`;
+  profile.style.height = `${PROFILE_HEIGHT}px`;
+  document.body.appendChild(profile);
+  const routeTiles = tileCanvases();
+  const markTile = tileCanvases()[0];
+  const t0 = performance.now();
+  const insight = computeInsight(track);
+  const t1 = performance.now();
+  console.timeStamp('insight:start');
+  const texts = playbackTexts('en');
+  flushSync(() =>
+    summaryRoot.render(
+      createElement(TripSummaryBar, {
+        summary: insight.trip.summary,
+        locale: intlLocale('en'),
+        texts: texts.summary,
+      }),
+    ),
+  );
+  const t2 = performance.now();
+  drawProfile(profile, insight.numbers.speeds, PROFILE_WIDTH);
+  const t3 = performance.now();
+  const ends = routeEnds(track.world);
+  const first = { x: track.world[2 * ends.first], y: track.world[2 * ends.first + 1] };
+  const opening = { ...first, zoom: OPENING_ZOOM };
+  // The start mark's tile (the map opens on it).
+  const [mark] = tileFrames([markTile], opening, 14);
+  drawRouteMarks(
+    mark.frame,
+    [first.x, first.y],
+    [track.world[2 * ends.last], track.world[2 * ends.last + 1]],
+    stopPlaces(track.world, insight.trip.stops),
+  );
+  const t4 = performance.now();
+  const tiles = drawRoute(routeTiles, opening, track.world, insight.bands);
+  const t5 = performance.now();
+  await twoFrames();
+  console.timeStamp('insight:end');
+  // Beside it, for what the colours cost: the same route in one colour, and the coloured route of
+  // the whole window on screen (after "whole route").
+  const t6 = performance.now();
+  drawRoute(routeTiles, opening, track.world, null);
+  for (const tile of routeTiles) settle(tile.ctx);
+  const t7 = performance.now();
+  drawRoute(routeTiles, wholeRoute(track.world), track.world, insight.bands);
+  for (const tile of routeTiles) settle(tile.ctx);
+  const t8 = performance.now();
+  profile.remove();
+  for (const tile of [...routeTiles, markTile]) tile.ctx.canvas.remove();
+  return {
+    workerMs: t1 - t0,
+    summaryMs: t2 - t1,
+    profileMs: t3 - t2,
+    marksMs: t4 - t3,
+    colouredRouteMs: t5 - t4,
+    scriptMs: t5 - t1,
+    plainRouteMs: t7 - t6,
+    wholeColouredRouteMs: t8 - t7,
+    points: track.length,
+    stops: insight.trip.summary.stops,
+    tiles,
+  };
+}
+
+/** `answer`: the decrypted history answer as text (the page may fetch nothing of its own). */
+async function run(answer: string, rounds: number): Promise<InsightRound[]> {
+  const parsed = JSON.parse(answer) as { playback: { point: unknown[] } };
+  const track = toTrack(parsed.playback.point);
+  const host = document.getElementById('summary');
+  if (!host) throw new Error('no summary element');
+  const root = createRoot(host);
+  const out: InsightRound[] = [];
+  for (let i = 0; i < rounds; i++) {
+    root.render(null);
+    out.push(await round(track, root));
+    // A frame between rounds, as between two searches.
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
+  }
+  return out;
+}
+
+(window as Window & { __insightBench?: typeof run }).__insightBench = run;

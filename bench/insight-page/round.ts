@@ -1,0 +1,20 @@
+/** One round of the page, ms each. */
+export interface InsightRound {
+  /** Numbers, summary, stops and speed bands: the answer's Worker's share (not on the screen's thread). */
+  workerMs: number;
+  summaryMs: number;
+  profileMs: number;
+  /** Start, end and stop marks. */
+  marksMs: number;
+  /** The coloured route at the opening camera (zoom 15 on the first point), on the route layer's tiles. */
+  colouredRouteMs: number;
+  /** summary + profile + marks + coloured route, script alone. */
+  scriptMs: number;
+  /** Details: the same route in one colour, and coloured with the whole window on screen. */
+  plainRouteMs: number;
+  wholeColouredRouteMs: number;
+  points: number;
+  stops: number;
+  /** Route tiles drawn at the opening camera. */
+  tiles: number;
+}

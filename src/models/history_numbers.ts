@@ -1,0 +1,100 @@
+import type { HistoryTrack } from './history_track';
+
+/** The points' times and speeds as numbers, read once per history from the text columns. */
+export interface HistoryNumbers {
+  /** Epoch seconds of each point's local time; NaN where "_time" has no compact time form. */
+  readonly seconds: Float64Array;
+  /** Each point's speed (km/h); NaN where "_speed" is not a plain decimal number. */
+  readonly speeds: Float64Array;
+}
+
+const ZERO = 48;
+const digit = (text: string, at: number): number => {
+  const d = text.charCodeAt(at) - ZERO;
+  return d >= 0 && d <= 9 ? d : NaN;
+};
+const two = (text: string, at: number): number => 10 * digit(text, at) + digit(text, at + 1);
+
+/** The start of a local hour, as epoch seconds; the last one asked is kept (points come in order). */
+class HourStarts {
+  private key = -1;
+  private value = NaN;
+
+  at(year: number, month: number, day: number, hour: number): number {
+    const key = ((year * 13 + month) * 32 + day) * 24 + hour;
+    if (key !== this.key) {
+      this.key = key;
+      const date = new Date(2000 + year, month - 1, day, hour);
+      // 31 February and the like roll over into another day: not a time the device wrote.
+      this.value = date.getDate() === day ? date.getTime() / 1000 : NaN;
+    }
+    return this.value;
+  }
+}
+
+/** "DDMMYY?HHMMSS" (characters after the thirteenth ignored) at `from`, as local epoch seconds. */
+export function compactTimeSeconds(
+  text: string,
+  from = 0,
+  to = text.length,
+  hours = new HourStarts(),
+): number {
+  if (to - from < 13) return NaN;
+  const day = two(text, from);
+  const month = two(text, from + 2);
+  const year = two(text, from + 4);
+  const hour = two(text, from + 7);
+  const minute = two(text, from + 9);
+  const second = two(text, from + 11);
+  // NaN fails every comparison, so a non-digit anywhere ends here too.
+  if (!(day >= 1 && day <= 31 && month >= 1 && month <= 12 && year >= 0)) return NaN;
+  if (!(hour <= 23 && minute <= 59 && second <= 59)) return NaN;
+  return hours.at(year, month, day, hour) + 60 * minute + second;
+}
+
+/** A plain decimal number ("32", "-4", "41.5", " 7 ") at [from, to); NaN for anything else. */
+export function decimalAt(text: string, from: number, to: number): number {
+  let i = from;
+  while (i < to && text.charCodeAt(i) === 32) i += 1;
+  let end = to;
+  while (end > i && text.charCodeAt(end - 1) === 32) end -= 1;
+  let sign = 1;
+  if (i < end && (text[i] === '-' || text[i] === '+')) {
+    sign = text[i] === '-' ? -1 : 1;
+    i += 1;
+  }
+  let value = 0;
+  let digits = 0;
+  let scale = 0;
+  for (; i < end; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c === 46 && scale === 0) {
+      scale = 1;
+      continue;
+    }
+    const d = c - ZERO;
+    if (d < 0 || d > 9) return NaN;
+    value = value * 10 + d;
+    if (scale > 0) scale *= 10;
+    digits += 1;
+  }
+  if (digits === 0) return NaN;
+  return (sign * value) / (scale || 1);
+}
+
+/** One pass over the text columns. */
+export function historyNumbers(track: HistoryTrack): HistoryNumbers {
+  const { length, times, timeEnds, speeds: speedTexts, speedEnds } = track;
+  const seconds = new Float64Array(length);
+  const speeds = new Float64Array(length);
+  let timeFrom = 0;
+  let speedFrom = 0;
+  const hours = new HourStarts();
+  for (let i = 0; i < length; i += 1) {
+    seconds[i] = compactTimeSeconds(times, timeFrom, timeEnds[i], hours);
+    speeds[i] = decimalAt(speedTexts, speedFrom, speedEnds[i]);
+    timeFrom = timeEnds[i];
+    speedFrom = speedEnds[i];
+  }
+  return { seconds, speeds };
+}
