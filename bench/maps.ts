@@ -7,6 +7,13 @@ import type { Browser, Page } from '@playwright/test';
 import { TestClient } from '../service/testClient';
 import { GZIP_LEVEL } from './bundle';
 import {
+  fleetList,
+  fleetMap,
+  fleetProbeScript,
+  type FleetListFigures,
+  type FleetMapFigures,
+} from './fleet';
+import {
   fetchDecryptParse,
   findSession,
   inPage,
@@ -367,27 +374,54 @@ export interface RouteBytes {
   gzipKb: number;
 }
 
-const jsOf = async (page: Page) =>
+/** JS files the page requested, those requested after `beforeMs` (page time) left out. */
+const jsOf = async (page: Page, beforeMs = Infinity) =>
   (
-    await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+    await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= before)
+          .map((e) => new URL(e.name).pathname),
+      beforeMs,
     )
   ).filter((p) => extname(p) === '.js');
+
+type ShownMarks = Window & { __benchLoginShownMs?: number; __benchLiveMapShownMs?: number };
+
+/**
+ * Init script: the page times at which the login field and the live map's vehicle marker first
+ * appeared, so that each route's files are those requested by then, whatever loads in between.
+ */
+function markRoutesShown(): void {
+  const w = window as ShownMarks;
+  new MutationObserver((_records, observer) => {
+    if (w.__benchLoginShownMs === undefined && document.querySelector('input[type="tel"]'))
+      w.__benchLoginShownMs = performance.now();
+    if (!document.querySelector('.track-vehicle .app-vehicle-marker')) return;
+    w.__benchLiveMapShownMs = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
+}
 
 /** JS the Track tab loads beyond the login route: files fetched by the time its map shows. */
 async function trackRouteBytes(browser: Browser, session: AppSession): Promise<RouteBytes> {
   const { context, page } = await newPhone(browser);
   try {
+    await context.addInitScript({ content: inPage(markRoutesShown) });
     await throttle(page);
     await page.goto(`${session.app.origin}/`);
     await page.getByLabel('Phone Number').waitFor();
-    const login = new Set(await jsOf(page));
+    const loginMs = await page.evaluate(() => (window as ShownMarks).__benchLoginShownMs ?? 0);
+    const login = new Set(await jsOf(page, loginMs));
     await throttle(page, 1);
     await logIn(page, session);
     await openDashboard(page, LIVE_VEHICLE);
     await liveMap(page).waitFor({ timeout: 20_000 });
     await vehicleMarker(page).waitFor();
-    const extra = [...new Set(await jsOf(page))].filter((f) => !login.has(f)).sort();
+    // What was fetched by the time the map showed; prefetches it starts afterwards are not its cost.
+    const shownMs = await page.evaluate(() => (window as ShownMarks).__benchLiveMapShownMs ?? 0);
+    const extra = [...new Set(await jsOf(page, shownMs))].filter((f) => !login.has(f)).sort();
     const bodies = await Promise.all(extra.map((f) => readFile(join(session.outDir, f))));
     const sizes = bodies.map((b) => gzipSync(b, { level: GZIP_LEVEL }).length);
     const gzip = sizes.reduce((n, s) => n + s, 0);
@@ -458,6 +492,8 @@ export interface MapFigures {
   liveTick: Figure<LiveTickFigures>;
   trackRoute: Figure<RouteBytes>;
   heap: Figure<HeapFigures>;
+  fleetList: Figure<FleetListFigures>;
+  fleetMap: Figure<FleetMapFigures>;
   serviceClockShiftMin: number;
 }
 
@@ -515,6 +551,18 @@ export async function mapFigures(browser: Browser, settings: MapSettings): Promi
       }
     });
     const trackRoute = await attempt('track route bytes', () => trackRouteBytes(browser, session));
+    let fleetMapF: Figure<FleetMapFigures> = { notMeasured: 'the fleet list did not load' };
+    const fleetListF = await attempt('fleet list', async () => {
+      const phone = await newPhone(browser);
+      await phone.context.addInitScript({ content: fleetProbeScript() });
+      try {
+        const list = await fleetList(phone.page, session, settings.rounds * 2);
+        fleetMapF = await attempt('fleet map', () => fleetMap(phone.page, settings.rounds));
+        return list;
+      } finally {
+        await phone.context.close();
+      }
+    });
     const heap = await attempt('dashboard cycles', async () => {
       const phone = await newPhone(browser);
       await phone.context.addInitScript({ content: inPage(installDrawProbe) });
@@ -532,6 +580,8 @@ export async function mapFigures(browser: Browser, settings: MapSettings): Promi
       liveTick,
       trackRoute,
       heap,
+      fleetList: fleetListF,
+      fleetMap: fleetMapF,
       serviceClockShiftMin: Math.round(session.clockShiftMs / 60_000),
     };
   } finally {

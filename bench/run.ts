@@ -32,6 +32,8 @@ const TARGETS = {
   liveRefreshTickRatio: 1.25,
   mapRouteJsGzipKb: 45,
   dashboardCyclesHeapGrowthMb: 5,
+  fleetListStatusRatio: 1.2,
+  fleetMapDrawMs: 50,
 };
 const MAP_ROUNDS = Number(process.env.BENCH_MAP_ROUNDS ?? 5);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
@@ -52,6 +54,8 @@ function skippedMaps(): MapFigures {
     liveTick: skipped,
     trackRoute: skipped,
     heap: skipped,
+    fleetList: skipped,
+    fleetMap: skipped,
     serviceClockShiftMin: 0,
   };
 }
@@ -213,6 +217,8 @@ async function collect() {
     liveRefreshTickRatio: value(maps.liveTick, (t) => t.ratio.ratio),
     mapRouteJsGzipKb: value(maps.trackRoute, (r) => r.gzipKb),
     dashboardCyclesHeapGrowthMb: value(maps.heap, (h) => h.growthMb),
+    fleetListStatusRatio: value(maps.fleetList, (f) => f.ratio.ratio),
+    fleetMapDrawMs: value(maps.fleetMap, (f) => round1(f.drawMs.median)),
     targets: TARGETS,
     when: new Date().toISOString(),
     setting: {

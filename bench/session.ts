@@ -12,6 +12,8 @@ import { serveStatic, type StaticServer } from './serve';
 export const DEMO_MOBILE = '9876543210';
 /** The demo vehicle whose device reports every 5 s: about 52,000 points over three days. */
 export const DENSE_VEHICLE = 'NV01AB1234';
+/** The owner with 50 vehicles. */
+export const FLEET_MOBILE = '9876500050';
 
 export interface AppSession {
   app: StaticServer;
@@ -90,13 +92,13 @@ export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
-/** The demo owner signs in from a fresh start and reaches the vehicle list. */
-export async function logIn(page: Page, session: AppSession): Promise<void> {
+/** An owner (the demo owner unless told) signs in from a fresh start and reaches the vehicle list. */
+export async function logIn(page: Page, session: AppSession, mobile = DEMO_MOBILE): Promise<void> {
   const client = new TestClient(session.serviceUrl, session.key);
   // Each phase signs in afresh; the service's per-number OTP limit must not end a run.
   await client.control('POST', 'reset');
   await page.goto(`${session.app.origin}/`);
-  await page.getByLabel('Phone Number').fill(DEMO_MOBILE);
+  await page.getByLabel('Phone Number').fill(mobile);
   await page.getByText('Login', { exact: true }).click();
   const digit = page.getByLabel('OTP digit 1');
   await digit.waitFor({ timeout: 60_000 }).catch(async (error: unknown) => {
@@ -109,7 +111,7 @@ export async function logIn(page: Page, session: AppSession): Promise<void> {
       cause: error,
     });
   });
-  const { otp } = await client.control<{ otp: string }>('GET', `otp?mobile=${DEMO_MOBILE}`);
+  const { otp } = await client.control<{ otp: string }>('GET', `otp?mobile=${mobile}`);
   await digit.pressSequentially(otp);
   await page.waitForURL(/\/home$/);
   await visiblePage(page).locator('ion-card').first().waitFor();

@@ -215,6 +215,20 @@ export function tableRows(r: BenchResults): Row[] {
       `<= ${t.dashboardCyclesHeapGrowthMb} MB`,
       (h) => h.growthMb <= t.dashboardCyclesHeapGrowthMb,
     ),
+    mapRow(
+      'list of 50: shown to every status shown ms (floor: 13 x 4 records 50 ms late)',
+      m.fleetList,
+      (f) => [ms(f.statusMs), `${f.floorMs}`, paired(f.ratio)],
+      `<= ${t.fleetListStatusRatio}x`,
+      (f) => f.ratio.ratio <= t.fleetListStatusRatio,
+    ),
+    mapRow(
+      'fleet map first draw of the labelled pins ms',
+      m.fleetMap,
+      (f) => [ms(f.drawMs, 1), '', `${f.pins.median} pins, ${f.labels.median} labels`],
+      `<= ${t.fleetMapDrawMs} ms`,
+      (f) => f.drawMs.median <= t.fleetMapDrawMs,
+    ),
   ];
 }
 

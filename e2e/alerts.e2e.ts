@@ -7,6 +7,7 @@ import {
   pressBackKey,
   topModal,
   visiblePage,
+  statusesSettled,
 } from './support/app';
 import {
   DEMO_VEHICLES,
@@ -38,6 +39,7 @@ async function backToList(page: Page): Promise<void> {
   await expect(visiblePage(page).locator('ion-card')).toHaveCount(
     Object.keys(DEMO_VEHICLES).length,
   );
+  await statusesSettled(page);
 }
 
 /** A record for one scripted answer: the demo record's members do not matter to these tabs. */

@@ -9,12 +9,12 @@ import {
   readPreference,
   topModal,
   visiblePage,
+  statusesSettled,
 } from './support/app';
 import {
   DEMO_VEHICLES,
   dashboardPage,
   dashboardTab,
-  openDashboard,
   openVehicle,
   reminderDialog,
   selectTab,
@@ -56,6 +56,7 @@ async function backToList(page: Page): Promise<void> {
   await expect(visiblePage(page).locator('ion-card')).toHaveCount(
     Object.keys(DEMO_VEHICLES).length,
   );
+  await statusesSettled(page);
 }
 
 /** Preference keys the web build holds, for checking a store wipe. */
@@ -172,8 +173,11 @@ test('an interval of 0 days shows the reminder at every opening', async ({ page 
 });
 
 test('each visit to a tab creates its page anew and asks again', async ({ page }) => {
-  await openDashboard(page, 'NV01AB1234');
-  const count = async () => (await service.requests('loadVehicleData_ow')).length;
+  await logIn(page);
+  // The list's own requests for the cards' statuses come before.
+  const listed = (await service.requests('loadVehicleData_ow')).length;
+  await openVehicle(page, 'NV01AB1234');
+  const count = async () => (await service.requests('loadVehicleData_ow')).length - listed;
   // The summary, then the Track tab's first record.
   await expect.poll(count).toBe(2);
   const opened = 2;
@@ -283,13 +287,15 @@ test('a refused token on the summary or on a tab wipes the store and shows the l
       // The refusal may come before the dashboard could be seen.
       await visiblePage(page).locator('ion-card').filter({ hasText: 'NV01AB1234' }).click();
     } else {
-      await openVehicle(page, 'NV01AB1234', { reminder: 'leave' });
-      // The summary and the Track tab's first record come first; the refusal is for the tab.
       const asked = async () =>
         (await service.requests('loadVehicleData_ow')).filter(
           (r) => r.payload?.imei === DEMO_VEHICLES.NV01AB1234,
         ).length;
-      await expect.poll(asked).toBe(2);
+      // The list asked for the card's status before.
+      const listed = await asked();
+      await openVehicle(page, 'NV01AB1234', { reminder: 'leave' });
+      // The summary and the Track tab's first record come first; the refusal is for the tab.
+      await expect.poll(asked).toBe(listed + 2);
       await service.script({
         endpoint: 'loadVehicleData_ow',
         status: 401,

@@ -212,6 +212,8 @@ test('a new search starts at the first point with no trail; playing pauses in th
   await expect(timeLine(screen)).toContainText(shownTime(day, 8, 4));
   await page.clock.resume();
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  // Paused (the screen drawn again), the newest pin still stands out.
+  await expect(page.locator('.app-newest-pin')).toBeVisible();
 
   await screen.getByRole('button', { name: 'Search' }).click();
   await expect(slider(screen)).toHaveAttribute('aria-valuenow', '0');

@@ -28,11 +28,19 @@ test("leaving the Track tab ends its first record's request; nothing is shown fo
   page,
 }) => {
   const aborted = abortedRequests(page);
-  // The summary's answer comes at once, the Track tab's first record late.
-  await service.script({ endpoint: 'loadVehicleData_ow', delayMs: 0 });
-  await service.script({ endpoint: 'loadVehicleData_ow', delayMs: 6_000 });
-  await openDashboard(page, 'NV01AB1234');
-  await expect.poll(async () => (await service.requests('loadVehicleData_ow')).length).toBe(2);
+  // The summary's answer comes at once, the Track tab's first record late (scripted once the
+  // list has its cards' statuses, which it asks for with the same request).
+  let listed = 0;
+  await openDashboard(page, 'NV01AB1234', {
+    beforeOpen: async () => {
+      listed = (await service.requests('loadVehicleData_ow')).length;
+      await service.script({ endpoint: 'loadVehicleData_ow', delayMs: 0 });
+      await service.script({ endpoint: 'loadVehicleData_ow', delayMs: 6_000 });
+    },
+  });
+  await expect
+    .poll(async () => (await service.requests('loadVehicleData_ow')).length)
+    .toBe(listed + 2);
 
   await selectTab(page, 'History');
   await expect.poll(() => aborted).toEqual(['loadVehicleData_ow']);

@@ -6,6 +6,7 @@ import {
   pressBackKey,
   topModal,
   visiblePage,
+  statusesSettled,
 } from './support/app';
 import { DEMO_MOBILE, service } from './support/service';
 import { expectTouchTargets } from './support/touch_targets';
@@ -63,6 +64,7 @@ test('every control on the vehicle list, its drawer, dialogs and the language sc
   await expectTouchTargets(page, 'vehicle list after a failure');
   await visiblePage(page).getByRole('button', { name: 'Retry' }).click();
   await expect(visiblePage(page).locator('ion-card')).not.toHaveCount(0);
+  await statusesSettled(page);
 
   await visiblePage(page).getByRole('button', { name: 'menu' }).click();
   const drawer = page.locator('ion-menu.nav-drawer');

@@ -22,7 +22,7 @@ import {
   worldPixel,
   type LatLng,
 } from './support/map';
-import { service } from './support/service';
+import { service, type ScriptedAnswer } from './support/service';
 import { expectTouchTargets } from './support/touch_targets';
 
 const DEFAULT_POINT = { latitude: 12.971599, longitude: 77.594566 };
@@ -74,16 +74,26 @@ function drawnAt(page: Page, point: LatLng, camera: LatLng, zoom: number) {
   };
 }
 
-const vehicleDataRequests = async () => (await service.requests('loadVehicleData_ow')).length;
+// The list's requests for its cards' statuses, made before the dashboard opened.
+let listed = 0;
+const vehicleDataRequests = async () =>
+  (await service.requests('loadVehicleData_ow')).length - listed;
 
 /** Signs in with the browser clock under the test's control and opens a vehicle's Track tab. */
 async function openTrack(
   page: Page,
   vehicleNo: DemoVehicle = 'NV01AB1234',
-  options?: OpenOptions,
+  options: OpenOptions = {},
+  ...answers: ScriptedAnswer[]
 ): Promise<void> {
   await page.clock.install();
-  await openDashboard(page, vehicleNo, options);
+  await openDashboard(page, vehicleNo, {
+    ...options,
+    beforeOpen: async () => {
+      listed = (await service.requests('loadVehicleData_ow')).length;
+      for (const answer of answers) await service.script(answer);
+    },
+  });
 }
 
 test.beforeEach(async () => {
@@ -96,10 +106,14 @@ test('the map opens on the vehicle, a refresh moves the marker but not the camer
   const first = { latitude: 23.2226, longitude: 77.4381 };
   const moved = { latitude: 23.23, longitude: 77.4345 };
   // The dashboard's own summary request and the tab's first request, then the refresh.
-  await service.script({ endpoint: 'loadVehicleData_ow', body: record(first), times: 2 });
-  await service.script({ endpoint: 'loadVehicleData_ow', body: record(moved) });
   const tiles = recordTiles(page);
-  await openTrack(page);
+  await openTrack(
+    page,
+    'NV01AB1234',
+    {},
+    { endpoint: 'loadVehicleData_ow', body: record(first), times: 2 },
+    { endpoint: 'loadVehicleData_ow', body: record(moved) },
+  );
 
   await expect(vehicleMarker(page)).toBeVisible();
   await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'opens centred on the vehicle');
@@ -123,16 +137,20 @@ test('the map opens on the vehicle, a refresh moves the marker but not the camer
 test('a refused first answer: one "FAILED", the map at the default point without pins, Retry and no refresh', async ({
   page,
 }) => {
-  await service.script({
-    endpoint: 'loadVehicleData_ow',
-    status: 404,
-    body: { message: 'Vehicle not found' },
-    times: 2,
-  });
   // The driver reminder was just answered, so only the refusal is shown.
   await seedPreference(page, 'lastTime', Date.now());
   const tiles = recordTiles(page);
-  await openTrack(page, 'NV01AB1234', { reminder: 'leave' });
+  await openTrack(
+    page,
+    'NV01AB1234',
+    { reminder: 'leave' },
+    {
+      endpoint: 'loadVehicleData_ow',
+      status: 404,
+      body: { message: 'Vehicle not found' },
+      times: 2,
+    },
+  );
 
   // The dashboard's summary and the tab's first request are both refused: one dialog says so.
   const failed = track(page).locator('.load-failed');
@@ -158,7 +176,7 @@ test('a refused first answer: one "FAILED", the map at the default point without
   await expect(failed).toHaveCount(0);
   await expectCentreAt(vehicleMarker(page), () => mapCentre(page));
   const requests = await service.requests('loadVehicleData_ow');
-  expect(requests).toHaveLength(sent + 1);
+  expect(requests).toHaveLength(listed + sent + 1);
   expect(requests.at(-1)?.payload).toEqual({ imei: '861234050012345' });
   await page.clock.fastForward(REFRESH_MS);
   await expect.poll(vehicleDataRequests).toBe(sent + 2);
@@ -167,9 +185,13 @@ test('a refused first answer: one "FAILED", the map at the default point without
 test('before any record the details dialog says none has arrived, and shows no "OFF"', async ({
   page,
 }) => {
-  await service.script({ endpoint: 'loadVehicleData_ow', delayMs: 0 });
-  await service.script({ endpoint: 'loadVehicleData_ow', delayMs: 6_000 });
-  await openTrack(page);
+  await openTrack(
+    page,
+    'NV01AB1234',
+    {},
+    { endpoint: 'loadVehicleData_ow', delayMs: 0 },
+    { endpoint: 'loadVehicleData_ow', delayMs: 6_000 },
+  );
   await expect.poll(vehicleDataRequests).toBe(2);
   await button(page, 'vehicle_details').click();
   const dialog = messageDialog(page);
@@ -226,12 +248,16 @@ const DETAILS =
 test('the details dialog shows the record, from the button and from a tap on the vehicle marker', async ({
   page,
 }) => {
-  await service.script({
-    endpoint: 'loadVehicleData_ow',
-    body: record({ latitude: 23.2226, longitude: 77.4381 }),
-    times: 2,
-  });
-  await openTrack(page);
+  await openTrack(
+    page,
+    'NV01AB1234',
+    {},
+    {
+      endpoint: 'loadVehicleData_ow',
+      body: record({ latitude: 23.2226, longitude: 77.4381 }),
+      times: 2,
+    },
+  );
   await expect(vehicleMarker(page)).toBeVisible();
   const dialog = messageDialog(page);
   for (const open of [
@@ -291,9 +317,11 @@ test('switching tab or leaving the dashboard ends the refresh; coming back to Tr
 
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/home$/);
-  await page.clock.fastForward(3 * REFRESH_MS);
+  // Back on the list, which asks for its four statuses again (and again after a minute).
+  await expect.poll(vehicleDataRequests).toBe(4 + 4);
+  await page.clock.fastForward(2 * REFRESH_MS);
   await page.waitForTimeout(300);
-  expect(await vehicleDataRequests()).toBe(4);
+  expect(await vehicleDataRequests()).toBe(4 + 4);
 });
 
 test("offline, the map keeps the vehicle and the owner's pan with a quiet banner and one error page; back online nothing is rebuilt", async ({
@@ -301,8 +329,16 @@ test("offline, the map keeps the vehicle and the owner's pan with a quiet banner
   context,
 }) => {
   const at = { latitude: 23.2226, longitude: 77.4381 };
-  await service.script({ endpoint: 'loadVehicleData_ow', body: record(at), times: 3 });
-  await openTrack(page);
+  await openTrack(
+    page,
+    'NV01AB1234',
+    {},
+    {
+      endpoint: 'loadVehicleData_ow',
+      body: record(at),
+      times: 3,
+    },
+  );
   await expect(vehicleMarker(page)).toBeVisible();
   // The owner pans the map away from the vehicle.
   const centre = await mapCentre(page);
@@ -359,4 +395,116 @@ test('when the map code cannot be fetched the tab shows its progress indicator, 
   await page.clock.fastForward(5_000);
   await expect(vehicleMarker(page)).toBeVisible();
   await expectCentreAt(vehicleMarker(page), () => mapCentre(page));
+});
+
+/** The record's own date and time texts for a moment, as the service writes them. */
+function reportedAt(ms: number): Record<string, string> {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    vtu_date: `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`,
+    vtu_time: `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`,
+  };
+}
+
+const ageChip = (page: Page) => track(page).locator('.track-age');
+const followSwitch = (page: Page) => track(page).locator('ion-toggle.track-follow');
+
+test('the age chip, and the follow switch: off by default, on it keeps the vehicle centred at each refresh', async ({
+  page,
+}) => {
+  const first = { latitude: 23.2226, longitude: 77.4381 };
+  const moved = { latitude: 23.23, longitude: 77.4345 };
+  const further = { latitude: 23.2338, longitude: 77.4322 };
+  const fourMinutesAgo = reportedAt(Date.now() - 4 * 60_000);
+  await openTrack(
+    page,
+    'NV01AB1234',
+    {},
+    { endpoint: 'loadVehicleData_ow', body: record(first, fourMinutesAgo), times: 2 },
+    { endpoint: 'loadVehicleData_ow', body: record(moved, fourMinutesAgo) },
+    { endpoint: 'loadVehicleData_ow', body: record(further, reportedAt(Date.now() - 3_600_000)) },
+  );
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expect(ageChip(page)).toHaveText('updated 4 min. ago');
+  await expect(followSwitch(page)).not.toHaveClass(/toggle-checked/);
+
+  // Off: the refresh moves the marker away from the centre, the camera stays.
+  await page.clock.fastForward(REFRESH_MS);
+  await expect.poll(vehicleDataRequests).toBe(3);
+  await expectCentreAt(vehicleMarker(page), drawnAt(page, moved, first, 12.5), 'not followed');
+
+  // On: the vehicle is centred at once, and again after the owner pans away and a refresh comes.
+  await followSwitch(page).click();
+  await expect(followSwitch(page)).toHaveClass(/toggle-checked/);
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'centred when switched on');
+  const centre = await mapCentre(page);
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.move(centre.x - 100, centre.y + 120, { steps: 6 });
+  await page.mouse.up();
+  await page.clock.fastForward(REFRESH_MS);
+  await expect.poll(vehicleDataRequests).toBe(4);
+  await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'followed');
+  // An hour-old record: no signal, in amber.
+  await expect(ageChip(page)).toHaveText('no signal · updated 1 hr. ago');
+  await expect(ageChip(page)).toHaveClass(/track-age-no-signal/);
+  await expectTouchTargets(page, 'track tab tools');
+});
+
+test('"Navigate" opens a map at the vehicle; "Share" copies its number, time and a map link where the browser has no share sheet', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // A browser without a share sheet: the copied text is the fallback.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+  });
+  await context.route('https://www.openstreetmap.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
+  );
+  const at = { latitude: 23.2226, longitude: 77.4381 };
+  await openTrack(
+    page,
+    'NV01AB1234',
+    {},
+    {
+      endpoint: 'loadVehicleData_ow',
+      body: record(at),
+      times: 2,
+    },
+  );
+  await expect(vehicleMarker(page)).toBeVisible();
+  const link =
+    'https://www.openstreetmap.org/?mlat=23.222600&mlon=77.438100#map=16/23.222600/77.438100';
+
+  const popup = page.waitForEvent('popup');
+  await track(page).getByRole('button', { name: 'Navigate' }).click();
+  expect((await popup).url()).toBe(link);
+
+  await track(page).getByRole('button', { name: 'Share' }).click();
+  await expect(track(page).getByRole('status')).toHaveText('Position copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `NV01AB1234\nNV01AB1234, last report 20-12-2026 09:15:40\n${link}`,
+  );
+});
+
+test('in Hindi the Track tools read in Hindi', async ({ page }) => {
+  await seedPreference(page, 'SelectedLanguageCode', 'hi');
+  await openTrack(
+    page,
+    'NV01AB1234',
+    {},
+    {
+      endpoint: 'loadVehicleData_ow',
+      body: record({ latitude: 23.2226, longitude: 77.4381 }, reportedAt(Date.now() - 4 * 60_000)),
+      times: 2,
+    },
+  );
+  await expect(vehicleMarker(page)).toBeVisible();
+  await expect(ageChip(page)).toHaveText('अपडेट 4 मि॰ पहले');
+  await expect(followSwitch(page)).toHaveText('साथ चलें');
+  await expect(track(page).getByRole('button', { name: 'रास्ता दिखाएं' })).toBeEnabled();
+  await expect(track(page).getByRole('button', { name: 'शेयर करें' })).toBeEnabled();
 });

@@ -11,6 +11,7 @@ import {
   seedPreference,
   topModal,
   visiblePage,
+  statusesSettled,
 } from './support/app';
 import { service, type ScriptedAnswer } from './support/service';
 
@@ -48,6 +49,8 @@ type Texts = typeof EN;
 
 const drawer = (page: Page) => page.locator('ion-menu.nav-drawer');
 const cards = (page: Page) => visiblePage(page).locator('ion-card');
+/** The registration numbers on the cards (each card also shows its vehicle's status). */
+const numbers = (page: Page) => cards(page).locator('.vehicle-card-number');
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
@@ -56,7 +59,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 /** The owner signs in from a fresh start and sees their vehicles. */
 async function logIn(page: Page): Promise<void> {
   await logInAsDemoOwner(page);
-  await expect(cards(page)).toHaveText(VEHICLES);
+  await expect(numbers(page)).toHaveText(VEHICLES);
 }
 
 async function openDrawer(page: Page): Promise<void> {
@@ -154,7 +157,7 @@ test('an owner goes from login through the list, the drawer and both languages t
   await page.goBack();
   await expect(loadingOverlay(page)).toContainText('Loading Vehicles...');
   await expect(loadingOverlay(page)).toBeHidden();
-  await expect(cards(page)).toHaveText(VEHICLES);
+  await expect(numbers(page)).toHaveText(VEHICLES);
   expect(await service.requests('loadVehicles_ow')).toHaveLength(2);
 
   await openDrawer(page);
@@ -212,7 +215,7 @@ test('an owner goes from login through the list, the drawer and both languages t
   await openDrawer(page);
   await pressBackKey(page);
   await expect(drawer(page)).toBeHidden();
-  await expect(cards(page)).toHaveText(VEHICLES);
+  await expect(numbers(page)).toHaveText(VEHICLES);
   await shot(page, testInfo, 'vehicle list (Hindi)');
   await expectNoSeriousA11yViolations(page);
   await pressBackKey(page);
@@ -220,7 +223,7 @@ test('an owner goes from login through the list, the drawer and both languages t
   await shot(page, testInfo, 'exit dialog (Hindi)');
   await messageDialog(page).getByRole('button', { name: HI.no }).click();
   await expect(messageDialog(page)).toBeHidden();
-  await expect(cards(page)).toHaveText(VEHICLES);
+  await expect(numbers(page)).toHaveText(VEHICLES);
 
   // Logout: the login screen at once, still in Hindi until the next start, and nothing kept.
   await openDrawer(page);
@@ -257,7 +260,7 @@ test.describe('the back key on the list', () => {
     await expectNoSeriousA11yViolations(page);
     await messageDialog(page).getByRole('button', { name: EN.no }).click();
     await expect(messageDialog(page)).toBeHidden();
-    await expect(cards(page)).toHaveText(VEHICLES);
+    await expect(numbers(page)).toHaveText(VEHICLES);
 
     await pressBackKey(page);
     await expectExitDialogIn(page, EN);
@@ -265,7 +268,7 @@ test.describe('the back key on the list', () => {
       .locator('ion-backdrop')
       .click({ position: { x: 10, y: 10 } });
     await expect(messageDialog(page)).toBeHidden();
-    await expect(cards(page)).toHaveText(VEHICLES);
+    await expect(numbers(page)).toHaveText(VEHICLES);
 
     await pressBackKey(page);
     await messageDialog(page).getByRole('button', { name: EN.yes }).click();
@@ -297,7 +300,7 @@ test.describe('the back key on the list', () => {
     await expect(dialogs).toHaveCount(1);
     await dialogs.getByRole('button', { name: EN.no }).click();
     await expect(dialogs).toHaveCount(0);
-    await expect(cards(page)).toHaveText(VEHICLES);
+    await expect(numbers(page)).toHaveText(VEHICLES);
 
     // Once closed, the next press asks again.
     await pressBackKey(page);
@@ -431,7 +434,8 @@ test.describe('what the list shows for each answer', () => {
       if (c.retry) {
         if (c.offline) await context.setOffline(false);
         await visiblePage(page).getByRole('button', { name: EN.retry }).click();
-        await expect(cards(page)).toHaveText(VEHICLES);
+        await expect(numbers(page)).toHaveText(VEHICLES);
+        await statusesSettled(page);
       }
     });
   }
@@ -454,7 +458,7 @@ test.describe('what the list shows for each answer', () => {
     await shot(page, testInfo, 'failed vehicle list (Hindi)');
 
     await pullDown(page);
-    await expect(cards(page)).toHaveText(VEHICLES);
+    await expect(numbers(page)).toHaveText(VEHICLES);
     expect(await service.requests('loadVehicles_ow')).toHaveLength(3);
   });
 

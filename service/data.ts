@@ -35,6 +35,10 @@ export interface Vehicle {
   history: HistoryRecording | null;
   /** False for a device that has sent no position yet: its record has none, its history is empty. */
   reportsPosition: boolean;
+  /** Minutes since the device last reported (it went quiet then); null while it reports. */
+  silentForMin: number | null;
+  /** True for a device that has never reported: its record has no date, time, speed or position. */
+  neverReported: boolean;
   alerts: Record<AlertKey, string | null>;
 }
 
@@ -151,6 +155,14 @@ export function loadSeedData(dir = DEFAULT_DATA_DIR): SeedData {
         !isJsonObject(v) || v.reportsPosition === undefined
           ? true
           : field(where, v, 'reportsPosition', (x): x is boolean => typeof x === 'boolean'),
+      silentForMin:
+        !isJsonObject(v) || v.silentForMin === undefined
+          ? null
+          : field(where, v, 'silentForMin', (x): x is number => isNumber(x) && x >= 0),
+      neverReported:
+        !isJsonObject(v) || v.neverReported === undefined
+          ? false
+          : field(where, v, 'neverReported', (x): x is boolean => typeof x === 'boolean'),
       alerts,
     };
     if (!routes.has(vehicle.routeId))

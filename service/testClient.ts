@@ -124,11 +124,11 @@ export class TestClient {
   }
 
   /** The whole login: mobile, the OTP the service "sent", OTP check. */
-  async login(mobile = '9876543210'): Promise<string> {
+  async login(mobile = '9876543210', uid = '1001'): Promise<string> {
     const answer = await this.ok<{ token: string }>('verifyLogin_ow', { mobile });
     this.token = answer.token;
     const { otp } = await this.control<{ otp: string }>('GET', `otp?mobile=${mobile}`);
-    const check = await this.ok<{ status: string }>('verifyOTP_ow', { otp, mobile, uid: '1001' });
+    const check = await this.ok<{ status: string }>('verifyOTP_ow', { otp, mobile, uid });
     if (check.status !== 'OTP_OK') throw new Error(`OTP refused: ${check.status}`);
     return answer.token;
   }

@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { toTrack } from '../../src/controllers/history_parse';
 import { computeInsight } from '../../src/models/history_insight';
 import type { HistoryTrack } from '../../src/models/history_track';
-import { PointChunks, type WorldBox } from '../../src/views/map/point_chunks';
+import { LINE_RUN, PointChunks, type WorldBox } from '../../src/utils/point_chunks';
 import { drawRouteMarks } from '../../src/views/map/route_marks';
 import { strokeRoute, type DrawFrame } from '../../src/views/map/route_paths';
 import { ROUTE_COLORS } from '../../src/views/pages/history/history_colors';
@@ -28,8 +28,6 @@ const RATIO = Math.min(2, window.devicePixelRatio || 1);
 const PROFILE_WIDTH = 380;
 const OPENING_ZOOM = 15;
 const WEIGHT = 3;
-// As the route layer boxes its runs.
-const ROUTE_RUN = 16;
 
 interface Camera {
   x: number;
@@ -88,12 +86,12 @@ function tileFrames(tiles: Tiles, { x, y, zoom }: Camera, reach: number) {
 function drawRoute(
   tiles: Tiles,
   camera: Camera,
-  world: Float64Array,
+  track: HistoryTrack,
   bands: Uint8Array | null,
 ): number {
-  // The layer boxes the points' runs when it gets them, on this thread.
-  const chunks = new PointChunks(true, ROUTE_RUN);
-  chunks.update(world, world.length / 2);
+  const world = track.world;
+  // The runs come boxed from the answer's Worker, as the track's `worldRuns`.
+  const chunks = PointChunks.of(track.worldRuns, world.length / 2, true, LINE_RUN);
   let drawn = 0;
   for (const { frame, box } of tileFrames(tiles, camera, WEIGHT / 2 + 1)) {
     frame.ctx.setTransform(RATIO, 0, 0, RATIO, 0, 0);
@@ -169,17 +167,17 @@ async function round(
     stopPlaces(track.world, insight.trip.stops),
   );
   const t4 = performance.now();
-  const tiles = drawRoute(routeTiles, opening, track.world, insight.bands);
+  const tiles = drawRoute(routeTiles, opening, track, insight.bands);
   const t5 = performance.now();
   await twoFrames();
   console.timeStamp('insight:end');
   // Beside it, for what the colours cost: the same route in one colour, and the coloured route of
   // the whole window on screen (after "whole route").
   const t6 = performance.now();
-  drawRoute(routeTiles, opening, track.world, null);
+  drawRoute(routeTiles, opening, track, null);
   for (const tile of routeTiles) settle(tile.ctx);
   const t7 = performance.now();
-  drawRoute(routeTiles, wholeRoute(track.world), track.world, insight.bands);
+  drawRoute(routeTiles, wholeRoute(track.world), track, insight.bands);
   for (const tile of routeTiles) settle(tile.ctx);
   const t8 = performance.now();
   profile.remove();

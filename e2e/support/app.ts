@@ -92,12 +92,26 @@ export async function openLogin(page: Page): Promise<Locator> {
   return screen;
 }
 
-/** The demo owner signs in from a fresh start and lands on the vehicle list. */
-export async function logIn(page: Page): Promise<void> {
+/**
+ * Waits until every card of the list shows its status (or that it has none): the list asks for each
+ * vehicle's record, and an answer a journey scripts after this is not taken by the list.
+ */
+export async function statusesSettled(page: Page): Promise<void> {
+  const list = visiblePage(page).locator('.vehicle-list');
+  await expect(list.locator('.vehicle-status').first()).toBeVisible();
+  await expect(list.locator('.vehicle-status[data-status="pending"]')).toHaveCount(0);
+}
+
+/** An owner (the demo owner unless told) signs in from a fresh start and lands on the vehicle list. */
+export async function logIn(page: Page, mobile = DEMO_MOBILE): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('Phone Number').fill(DEMO_MOBILE);
+  await page.getByLabel('Phone Number').fill(mobile);
   await page.getByText('Login', { exact: true }).click();
   await expect(page.getByLabel('OTP digit 1')).toBeVisible();
-  await page.getByLabel('OTP digit 1').pressSequentially(await service.otp());
+  await page.getByLabel('OTP digit 1').pressSequentially(await service.otp(mobile));
   await expect(page).toHaveURL(/\/home$/);
+  // The list, or what the screen says instead of one.
+  const home = visiblePage(page);
+  await expect(home.locator('.vehicle-list, .home-centred p').first()).toBeVisible();
+  if ((await home.locator('.vehicle-list').count()) > 0) await statusesSettled(page);
 }

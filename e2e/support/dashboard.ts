@@ -62,6 +62,11 @@ export interface OpenOptions {
   reminder?: 'continue' | 'leave';
   /** Wait for the header and tab bar (false when the summary request is scripted to fail). */
   waitForTabs?: boolean;
+  /**
+   * Run once the list has its statuses and before the card is tapped: answers scripted before the
+   * login would be taken by the list's own requests.
+   */
+  beforeOpen?: () => Promise<void>;
 }
 
 /** From the vehicle list, opens the dashboard of `vehicleNo`. */
@@ -92,5 +97,6 @@ export async function openDashboard(
   await expect(visiblePage(page).locator('ion-card')).toHaveCount(
     Object.keys(DEMO_VEHICLES).length,
   );
+  await options?.beforeOpen?.();
   return openVehicle(page, vehicleNo, options);
 }

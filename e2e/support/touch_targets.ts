@@ -41,7 +41,8 @@ export async function touchTargets(page: Page): Promise<TouchTarget[]> {
       if (target.closest('.ion-page-hidden, .overlay-hidden, [aria-hidden="true"]')) continue;
       if (!target.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       const box = target.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      // Nothing, or a control hidden for screen readers only (a 1-pixel clip): no finger meets it.
+      if (box.width <= 1 || box.height <= 1) continue;
       const label =
         target.getAttribute('aria-label') ?? (target.textContent ?? '').trim().slice(0, 40);
       found.push({

@@ -12,16 +12,22 @@ export const loadVehicleData: Endpoint = {
     const session = requireSession(call);
     const { state } = call;
     const vehicle = ownedVehicle(state, session.owner, byImei(textOrNull(call.payload, 'imei')));
-    const fix = latestReport(vehicle, routeOf(state, vehicle), state.now());
+    const quietMs = (vehicle.silentForMin ?? 0) * 60_000;
+    const fix = latestReport(vehicle, routeOf(state, vehicle), state.now() - quietMs);
+    const reported = !vehicle.neverReported;
     return {
       resp: {
-        vtu_date: formatReportDate(fix.at),
-        vtu_time: formatReportTime(fix.at),
-        vtu_speed: String(fix.speedKmh),
+        ...(reported
+          ? {
+              vtu_date: formatReportDate(fix.at),
+              vtu_time: formatReportTime(fix.at),
+              vtu_speed: String(fix.speedKmh),
+            }
+          : {}),
         vtu_ign: vehicle.ign,
         vtu_main_stat: vehicle.mainStat,
         vtu_imei: vehicle.imei,
-        ...(vehicle.reportsPosition
+        ...(vehicle.reportsPosition && reported
           ? { vtu_lat: coordinateText(fix.lat), vtu_lng: coordinateText(fix.lng) }
           : {}),
         info_regnum: vehicle.vehicleNo,

@@ -1,6 +1,7 @@
 import type { HistoryTrack } from '../models/history_track';
 import { isJsonObject, jsonText, parseJsonObject, type JsonObject } from '../utils/envelope/json';
 import { decodeUtf8Lenient } from '../utils/envelope/charset';
+import { lineRuns } from '../utils/point_chunks';
 import { worldPoints } from '../utils/web_mercator';
 
 /** The decrypted history answer: the document without its point list, and the points as columns. */
@@ -47,10 +48,12 @@ export function toTrack(points: readonly unknown[]): HistoryTrack {
     timeEnds[i] = timeEnd;
     speedEnds[i] = speedEnd;
   }
+  const world = worldPoints(positions, length);
   return {
     length,
     positions,
-    world: worldPoints(positions, length),
+    world,
+    worldRuns: lineRuns(world, length),
     times: times.join(''),
     timeEnds,
     speeds: speeds.join(''),
@@ -72,6 +75,8 @@ export function parseHistory(plaintext: Uint8Array): ParsedHistory {
 /** The typed arrays of a track, to hand over rather than copy. */
 export function transferables(track: HistoryTrack | null): ArrayBuffer[] {
   if (!track) return [];
-  const { positions, world, timeEnds, speedEnds } = track;
-  return [positions.buffer, world.buffer, timeEnds.buffer, speedEnds.buffer] as ArrayBuffer[];
+  const { positions, world, worldRuns, timeEnds, speedEnds } = track;
+  const buffers = [positions, world, worldRuns, timeEnds, speedEnds].map((a) => a.buffer);
+  // A buffer is handed over once, even when two columns are views of it.
+  return [...new Set(buffers)] as ArrayBuffer[];
 }

@@ -1,27 +1,30 @@
-// Opens a large history answer away from the screen's thread: Base64, decryption, JSON and each
-// point's position, and what the window tells (summary, stops). The columns come back transferred.
+// Opens large history answers away from the screen's thread: Base64, decryption and the points,
+// read from the bytes into columns, and what the window tells (summary, stops). The columns come
+// back transferred, not copied.
 import { openAnswer, type SealedAnswer } from '../utils/envelope/request';
 import { errorText } from '../utils/envelope/result';
 import { computeInsight, insightTransferables } from '../models/history_insight';
-import { parseHistory, transferables } from './history_parse';
+import { transferables } from './history_parse';
+import { scanHistory } from './history_scan';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<SealedAnswer>) => void) | null;
+  onmessage: ((event: MessageEvent<{ id: number; sealed: SealedAnswer }>) => void) | null;
   postMessage(message: unknown, transfer: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  openAnswer(event.data)
+  const { id, sealed } = event.data;
+  openAnswer(sealed)
     .then((plaintext) => {
-      const parsed = parseHistory(plaintext);
+      const parsed = scanHistory(plaintext);
       // The summary and stops are worked out here too, once per search.
       const insight = parsed.track ? computeInsight(parsed.track) : null;
-      scope.postMessage({ parsed, insight }, [
+      scope.postMessage({ id, parsed, insight }, [
         ...transferables(parsed.track),
         ...insightTransferables(insight),
       ]);
     })
-    .catch((error: unknown) => scope.postMessage({ error: errorText(error) }, []));
+    .catch((error: unknown) => scope.postMessage({ id, error: errorText(error) }, []));
 };

@@ -1,26 +1,40 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SealedAnswer } from '../utils/envelope/request';
-import { openHistory } from './history_parse_client';
 
-/** A Worker that takes the answer and never replies, as one busy with a large history. */
+/** A Worker that takes answers and replies only when told, as one busy with a large history. */
 class BusyWorker {
   static made: BusyWorker[] = [];
   terminated = false;
-  posted = 0;
+  posted: { id: number }[] = [];
+  handedOver: Transferable[] = [];
   onmessage: ((event: MessageEvent) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   constructor() {
     BusyWorker.made.push(this);
   }
-  postMessage() {
-    this.posted += 1;
+  postMessage(message: { id: number }, transfer: Transferable[] = []) {
+    this.posted.push(message);
+    this.handedOver.push(...transfer);
   }
   terminate() {
     this.terminated = true;
   }
+  /** Answers the latest message as the real Worker does. */
+  reply(answer: { parsed: unknown } | { error: string }) {
+    const { id } = this.posted[this.posted.length - 1];
+    this.onmessage?.({ data: { id, ...answer } } as MessageEvent);
+  }
 }
 
-const sealed = {} as SealedAnswer;
+const sealed = () => ({ body: new Uint8Array(8) }) as SealedAnswer;
+const parsed = { document: { status: 'OK' }, track: null };
+
+// The warm Worker lives in the module: each test starts with a fresh one.
+let openHistory: typeof import('./history_parse_client').openHistory;
+beforeEach(async () => {
+  vi.resetModules();
+  ({ openHistory } = await import('./history_parse_client'));
+});
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -31,8 +45,11 @@ describe('openHistory in a Worker', () => {
   it('terminates the Worker and rejects when the signal is aborted mid-parse', async () => {
     vi.stubGlobal('Worker', BusyWorker);
     const controller = new AbortController();
-    const opening = openHistory(sealed, controller.signal);
-    expect(BusyWorker.made[0]).toMatchObject({ posted: 1, terminated: false });
+    const opening = openHistory(sealed(), controller.signal);
+    expect(BusyWorker.made[0]).toMatchObject({
+      posted: [{ id: expect.any(Number) }],
+      terminated: false,
+    });
     controller.abort(new Error('The tab has gone'));
     await expect(opening).rejects.toThrow('The tab has gone');
     expect(BusyWorker.made[0].terminated).toBe(true);
@@ -42,7 +59,38 @@ describe('openHistory in a Worker', () => {
     vi.stubGlobal('Worker', BusyWorker);
     const controller = new AbortController();
     controller.abort(new Error('gone'));
-    await expect(openHistory(sealed, controller.signal)).rejects.toThrow('gone');
+    await expect(openHistory(sealed(), controller.signal)).rejects.toThrow('gone');
     expect(BusyWorker.made).toEqual([]);
+  });
+
+  it('keeps one Worker for the next history, and hands the answer over rather than copying it', async () => {
+    vi.stubGlobal('Worker', BusyWorker);
+    const answers = [sealed(), sealed()];
+    const first = openHistory(answers[0]);
+    BusyWorker.made[0].reply({ parsed });
+    await expect(first).resolves.toEqual(parsed);
+    const second = openHistory(answers[1]);
+    BusyWorker.made[0].reply({ error: 'Decrypted response is not a JSON object' });
+    await expect(second).rejects.toThrow('Decrypted response is not a JSON object');
+    expect(BusyWorker.made).toHaveLength(1);
+    expect(BusyWorker.made[0].handedOver).toEqual(answers.map((a) => a.body.buffer));
+  });
+
+  it('after an abort or a failed Worker, the next history starts a new one', async () => {
+    vi.stubGlobal('Worker', BusyWorker);
+    const controller = new AbortController();
+    const aborted = openHistory(sealed(), controller.signal);
+    controller.abort(new Error('gone'));
+    await expect(aborted).rejects.toThrow('gone');
+    const broken = openHistory(sealed());
+    BusyWorker.made[1].onerror?.({
+      message: 'crashed',
+      preventDefault: () => undefined,
+    } as ErrorEvent);
+    await expect(broken).rejects.toThrow('crashed');
+    const next = openHistory(sealed());
+    BusyWorker.made[2].reply({ parsed });
+    await expect(next).resolves.toEqual(parsed);
+    expect(BusyWorker.made.map((w) => w.terminated)).toEqual([true, true, false]);
   });
 });

@@ -1,9 +1,57 @@
 import { abortReason } from '../platform/timeout';
 import { openAnswer, type SealedAnswer } from '../utils/envelope/request';
 import { rememberInsight, type HistoryInsight } from '../models/history_insight';
-import { parseHistory, type ParsedHistory } from './history_parse';
+import type { ParsedHistory } from './history_parse';
+import { scanHistory } from './history_scan';
 
-type Reply = { parsed: ParsedHistory; insight: HistoryInsight | null } | { error: string };
+type Reply = { id: number } & (
+  { parsed: ParsedHistory; insight: HistoryInsight | null } | { error: string }
+);
+
+interface Job {
+  resolve: (parsed: ParsedHistory) => void;
+  reject: (reason: unknown) => void;
+}
+
+// One Worker serves every history while it lives, so a search does not wait for one to start.
+let warm: Worker | null = null;
+const jobs = new Map<number, Job>();
+let lastId = 0;
+
+/** Ends the Worker (its work with it) and fails what it still held; the next use starts anew. */
+function discard(reason: unknown): void {
+  warm?.terminate();
+  warm = null;
+  const held = [...jobs.values()];
+  jobs.clear();
+  for (const job of held) job.reject(reason);
+}
+
+function worker(): Worker {
+  if (warm) return warm;
+  const created = new Worker(new URL('./history_parse.worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  created.onmessage = (event: MessageEvent<Reply>) => {
+    const reply = event.data;
+    const job = jobs.get(reply.id);
+    jobs.delete(reply.id);
+    if (!job) return;
+    if ('error' in reply) {
+      job.reject(new Error(reply.error));
+      return;
+    }
+    const { parsed, insight } = reply;
+    if (parsed.track && insight) rememberInsight(parsed.track, insight);
+    job.resolve(parsed);
+  };
+  created.onerror = (event) => {
+    event.preventDefault();
+    discard(new Error(event.message || 'The history could not be read'));
+  };
+  warm = created;
+  return created;
+}
 
 function inWorker(sealed: SealedAnswer, signal?: AbortSignal): Promise<ParsedHistory> {
   return new Promise((resolve, reject) => {
@@ -11,43 +59,31 @@ function inWorker(sealed: SealedAnswer, signal?: AbortSignal): Promise<ParsedHis
       reject(abortReason(signal));
       return;
     }
-    const worker = new Worker(new URL('./history_parse.worker.ts', import.meta.url), {
-      type: 'module',
-    });
+    const id = (lastId += 1);
     // Leaving the tab (or the time limit) stops the decryption and parse where it is.
-    const onAbort = () => {
-      worker.terminate();
-      reject(abortReason(signal!));
-    };
-    const finish = () => {
-      worker.terminate();
-      signal?.removeEventListener('abort', onAbort);
-    };
+    const onAbort = () => discard(abortReason(signal!));
     signal?.addEventListener('abort', onAbort, { once: true });
-    worker.onmessage = (event: MessageEvent<Reply>) => {
-      finish();
-      if ('error' in event.data) {
-        reject(new Error(event.data.error));
-        return;
-      }
-      const { parsed, insight } = event.data;
-      if (parsed.track && insight) rememberInsight(parsed.track, insight);
-      resolve(parsed);
-    };
-    worker.onerror = (event) => {
-      finish();
-      event.preventDefault();
-      reject(new Error(event.message || 'The history could not be read'));
-    };
-    // The key travels as a key object; its bytes never leave Web Crypto.
-    worker.postMessage(sealed);
+    jobs.set(id, {
+      resolve: (parsed) => {
+        signal?.removeEventListener('abort', onAbort);
+        resolve(parsed);
+      },
+      reject: (reason) => {
+        signal?.removeEventListener('abort', onAbort);
+        reject(reason);
+      },
+    });
+    // The key travels as a key object; its bytes never leave Web Crypto. The body is handed over.
+    const { body } = sealed;
+    const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
+    worker().postMessage({ id, sealed }, whole ? [body.buffer as ArrayBuffer] : []);
   });
 }
 
 /**
  * Opens a history answer: in a Worker where there is one (for a 52,000-point answer the Base64,
- * the JSON and the points are several long tasks on a slow phone), otherwise here. An aborted
- * signal ends the Worker and rejects.
+ * the decryption and the points are several long tasks on a slow phone), otherwise here. An
+ * aborted signal ends the Worker and rejects.
  */
 export async function openHistory(
   sealed: SealedAnswer,
@@ -55,7 +91,7 @@ export async function openHistory(
 ): Promise<ParsedHistory> {
   if (typeof Worker === 'undefined') {
     signal?.throwIfAborted();
-    return parseHistory(await openAnswer(sealed));
+    return scanHistory(await openAnswer(sealed));
   }
   return inWorker(sealed, signal);
 }

@@ -8,6 +8,8 @@ export interface HistoryTrack {
   readonly positions: Float64Array;
   /** The same points in Web Mercator pixels at zoom 0 (x at 2i, y at 2i + 1), for drawing. */
   readonly world: Float64Array;
+  /** Boxes of runs of world points (`lineRuns`), so a map tile draws only the runs that reach it. */
+  readonly worldRuns: Float64Array;
   /** Every point's "_time" text, one after the other; point i's ends at timeEnds[i]. */
   readonly times: string;
   readonly timeEnds: Uint32Array;
@@ -20,6 +22,7 @@ export const EMPTY_TRACK: HistoryTrack = {
   length: 0,
   positions: new Float64Array(0),
   world: new Float64Array(0),
+  worldRuns: new Float64Array(0),
   times: '',
   timeEnds: new Uint32Array(0),
   speeds: '',

@@ -116,6 +116,26 @@ export interface SystemBarsPort {
   setNavigationBarOver(backdrop: BarBackdrop): void;
 }
 
+/** What is sent to another app: a title, a text and a link. */
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** How a share ended: sent on, put on the clipboard instead, given up by the user, or failed. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+/** The platform's share sheet (the web's share, or the clipboard, where there is none). */
+export interface SharePort {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+/** Opens a point in the phone's maps app (a map page in a browser). */
+export interface MapsPort {
+  open(point: GeoPoint, label: string): void;
+}
+
 export interface Platform {
   secureStore: SecureStorePort;
   preferences: PreferencesPort;
@@ -125,5 +145,7 @@ export interface Platform {
   appExit: AppExitPort;
   appState: AppStatePort;
   systemBars: SystemBarsPort;
+  share: SharePort;
+  maps: MapsPort;
   log: LogPort;
 }

@@ -20,10 +20,12 @@ describe('loadPlatform', () => {
         'http',
         'location',
         'log',
+        'maps',
         'network',
         'preferences',
         'secureStore',
         'systemBars',
+        'share',
       ].sort(),
     );
     expect(await services.network.connectionType()).toBe(navigator.onLine ? 'wifi' : 'none');

@@ -25,6 +25,8 @@ const loaders: Record<Exclude<RouteName, StartUpRoute>, PageModule> = {
     import('../../views/pages/change_language/change_language_screen').then((m) => ({
       default: m.ChangeLanguageScreen,
     })),
+  '/fleet_map': () =>
+    import('../../views/pages/fleet_map/fleet_map').then((m) => ({ default: m.FleetMapPage })),
 };
 
 function lazyPages<K extends string>(table: Record<K, PageModule>): Record<K, RoutePage> {

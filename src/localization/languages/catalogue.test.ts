@@ -68,6 +68,22 @@ const catalogue: ReadonlyArray<readonly [string, string, string]> = [
   // The vehicle list after a failed request.
   ['vehiclesFailed', 'Your vehicles could not be loaded.', 'आपके वाहन लोड नहीं हो सके।'],
   ['retry', 'Retry', 'फिर से कोशिश करें'],
+  // Vehicle status, the fleet map and the Track tab's tools.
+  ['statusMoving', 'Moving', 'चल रहा है'],
+  ['statusStopped', 'Stopped', 'रुका हुआ'],
+  ['statusUpdated', 'updated {age}', 'अपडेट {age}'],
+  ['statusNoSignal', 'no signal', 'सिग्नल नहीं'],
+  ['statusNoPosition', 'no position yet', 'अभी कोई स्थान नहीं'],
+  ['statusUnavailable', 'status unavailable', 'स्थिति उपलब्ध नहीं'],
+  ['statusAlert', 'Alert', 'अलर्ट'],
+  ['fleetMap', 'All vehicles on the map', 'सभी वाहन मानचित्र पर'],
+  ['fleetWithoutPosition', 'Without a position', 'बिना स्थान के'],
+  ['fleetPositionsFailed', 'The positions could not be loaded.', 'स्थान लोड नहीं हो सके।'],
+  ['followVehicle', 'Follow', 'साथ चलें'],
+  ['navigate', 'Navigate', 'रास्ता दिखाएं'],
+  ['share', 'Share', 'शेयर करें'],
+  ['shareCopied', 'Position copied', 'स्थान कॉपी किया गया'],
+  ['shareFailed', 'The position could not be shared.', 'स्थान शेयर नहीं हो सका।'],
   // A per-vehicle load that failed, the live map without a fresh record, a session that ended.
   ['summaryFailed', "The vehicle's alerts could not be checked.", 'वाहन के अलर्ट की जाँच नहीं हो सकी।'],
   ['recordFailed', "The vehicle's position could not be loaded.", 'वाहन की स्थिति लोड नहीं हो सकी।'],

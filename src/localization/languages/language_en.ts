@@ -46,6 +46,22 @@ export const LanguageEn: Languages = Object.freeze({
   // The vehicle list after a failed request.
   vehiclesFailed: 'Your vehicles could not be loaded.',
   retry: 'Retry',
+  // Vehicle status, the fleet map and the Track tab's tools.
+  statusMoving: 'Moving',
+  statusStopped: 'Stopped',
+  statusUpdated: 'updated {age}',
+  statusNoSignal: 'no signal',
+  statusNoPosition: 'no position yet',
+  statusUnavailable: 'status unavailable',
+  statusAlert: 'Alert',
+  fleetMap: 'All vehicles on the map',
+  fleetWithoutPosition: 'Without a position',
+  fleetPositionsFailed: 'The positions could not be loaded.',
+  followVehicle: 'Follow',
+  navigate: 'Navigate',
+  share: 'Share',
+  shareCopied: 'Position copied',
+  shareFailed: 'The position could not be shared.',
   // A per-vehicle load that failed, the live map without a fresh record, a session that ended.
   summaryFailed: "The vehicle's alerts could not be checked.",
   recordFailed: "The vehicle's position could not be loaded.",

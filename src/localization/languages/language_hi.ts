@@ -45,6 +45,22 @@ export const LanguageHi: Languages = Object.freeze({
   // The vehicle list after a failed request.
   vehiclesFailed: 'आपके वाहन लोड नहीं हो सके।',
   retry: 'फिर से कोशिश करें',
+  // Vehicle status, the fleet map and the Track tab's tools.
+  statusMoving: 'चल रहा है',
+  statusStopped: 'रुका हुआ',
+  statusUpdated: 'अपडेट {age}',
+  statusNoSignal: 'सिग्नल नहीं',
+  statusNoPosition: 'अभी कोई स्थान नहीं',
+  statusUnavailable: 'स्थिति उपलब्ध नहीं',
+  statusAlert: 'अलर्ट',
+  fleetMap: 'सभी वाहन मानचित्र पर',
+  fleetWithoutPosition: 'बिना स्थान के',
+  fleetPositionsFailed: 'स्थान लोड नहीं हो सके।',
+  followVehicle: 'साथ चलें',
+  navigate: 'रास्ता दिखाएं',
+  share: 'शेयर करें',
+  shareCopied: 'स्थान कॉपी किया गया',
+  shareFailed: 'स्थान शेयर नहीं हो सका।',
   // A per-vehicle load that failed, the live map without a fresh record, a session that ended.
   summaryFailed: 'वाहन के अलर्ट की जाँच नहीं हो सकी।',
   recordFailed: 'वाहन की स्थिति लोड नहीं हो सकी।',

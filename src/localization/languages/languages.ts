@@ -46,6 +46,22 @@ export const LANGUAGE_KEYS = [
   // The vehicle list after a failed request.
   'vehiclesFailed',
   'retry',
+  // Vehicle status, the fleet map and the Track tab's tools.
+  'statusMoving',
+  'statusStopped',
+  'statusUpdated',
+  'statusNoSignal',
+  'statusNoPosition',
+  'statusUnavailable',
+  'statusAlert',
+  'fleetMap',
+  'fleetWithoutPosition',
+  'fleetPositionsFailed',
+  'followVehicle',
+  'navigate',
+  'share',
+  'shareCopied',
+  'shareFailed',
   // A per-vehicle load that failed, the live map without a fresh record, a session that ended.
   'summaryFailed',
   'recordFailed',

@@ -6,12 +6,15 @@ import { createCapacitorAppExit } from './appExit';
 import { createCapacitorAppState } from './appState';
 import { createCapacitorHttp } from './http';
 import { createCapacitorLocation } from './location';
+import { createAndroidMaps } from './maps';
 import { createCapacitorNetwork } from './network';
 import { createCapacitorPreferences } from './preferences';
 import { createCapacitorSecureStore } from './secureStore';
 import { createCapacitorSystemBars } from './systemBars';
+import { createCapacitorShare } from './share';
 
-type PortName = Exclude<keyof Platform, 'log'>;
+// The maps port needs no plugin: Android itself opens a "geo:" address.
+type PortName = Exclude<keyof Platform, 'log' | 'maps'>;
 
 const PLUGINS: { [P in PortName]: [plugin: string, create: () => Platform[P]] } = {
   secureStore: ['SecureStorage', createCapacitorSecureStore],
@@ -22,6 +25,7 @@ const PLUGINS: { [P in PortName]: [plugin: string, create: () => Platform[P]] } 
   appExit: ['App', createCapacitorAppExit],
   appState: ['App', createCapacitorAppState],
   systemBars: ['SystemBars', createCapacitorSystemBars],
+  share: ['Share', createCapacitorShare],
 };
 
 function nativePort<P extends PortName>(
@@ -64,6 +68,8 @@ export function createCapacitorPlatform(fallback: Platform): Platform {
     appExit: nativePort('appExit', webPort('appExit', fallback)),
     appState: nativePort('appState', webPort('appState', fallback)),
     systemBars: nativePort('systemBars', webPort('systemBars', fallback)),
+    share: nativePort('share', webPort('share', fallback)),
+    maps: createAndroidMaps(),
     log: createConsoleLog(),
   };
 }

@@ -9,6 +9,7 @@ import { MemoryNetwork } from './network';
 import { MemoryPreferences } from './preferences';
 import { MemorySecureStore } from './secureStore';
 import { MemorySystemBars } from './systemBars';
+import { MemoryMaps, MemoryShare } from './share';
 
 export type { HttpHandler } from './http';
 export type { LogEntry } from './log';
@@ -25,6 +26,8 @@ export interface MemoryControls {
   appExit: MemoryAppExit;
   appState: MemoryAppState;
   systemBars: MemorySystemBars;
+  share: MemoryShare;
+  maps: MemoryMaps;
   log: MemoryLog;
 }
 
@@ -45,6 +48,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     appExit: new MemoryAppExit(),
     appState: new MemoryAppState(),
     systemBars: new MemorySystemBars(),
+    share: new MemoryShare(),
+    maps: new MemoryMaps(),
     log: new MemoryLog(),
   };
   const { journal: _journal, ...ports } = controls;

@@ -3,11 +3,13 @@ import { createWebAppExit } from './appExit';
 import { createWebAppState } from './appState';
 import { createWebHttp } from './http';
 import { createWebLocation } from './location';
+import { createWebMaps } from './maps';
 import { createConsoleLog } from './log';
 import { createWebNetwork } from './network';
 import { createWebPreferences } from './preferences';
 import { createWebSecureStore } from './secureStore';
 import { createWebSystemBars } from './systemBars';
+import { createWebShare } from './share';
 
 /** The ports of the browser build. */
 export function createWebPlatform(): Platform {
@@ -20,6 +22,8 @@ export function createWebPlatform(): Platform {
     appExit: createWebAppExit(),
     appState: createWebAppState(),
     systemBars: createWebSystemBars(),
+    share: createWebShare(),
+    maps: createWebMaps(),
     log: createConsoleLog(),
   };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { PointChunks } from './point_chunks';
+import { LINE_RUN, PointChunks } from '../../utils/point_chunks';
 import { createTiledLayer, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
 import { strokeRoute } from './route_paths';
@@ -7,22 +7,22 @@ import { strokeRoute } from './route_paths';
 export interface RouteLineProps {
   /** World points (zoom-0 pixels, x then y); a NaN point breaks the line. */
   points: Float64Array;
+  /** The points' run boxes (`lineRuns`) where they were made already, off the screen's thread. */
+  runs?: Float64Array;
   /** The way from point i on takes colors[bands[i]]; without bands, colors[0]. */
   bands?: Uint8Array | null;
   colors: readonly string[];
   weight: number;
 }
 
-// A history drives the same roads again and again: short runs keep a tile to the laps through it.
-const ROUTE_RUN = 16;
-const routeChunks = () => new PointChunks(true, ROUTE_RUN);
+const routeChunks = () => new PointChunks(true, LINE_RUN);
 
 /**
  * A thin line through many points, in one colour or coloured by bands, drawn on small canvas tiles:
  * each tile strokes only the runs of points whose box reaches it, so drawing the view costs what it
  * shows, not the whole history.
  */
-export function RouteLine({ points, bands = null, colors, weight }: RouteLineProps) {
+export function RouteLine({ points, runs, bands = null, colors, weight }: RouteLineProps) {
   const { map, L } = useMapContext();
   const props = useRef({ points, bands, colors, weight, chunks: routeChunks() });
   const layer = useRef<TiledLayer | null>(null);
@@ -62,13 +62,14 @@ export function RouteLine({ points, bands = null, colors, weight }: RouteLinePro
   useEffect(() => {
     const before = props.current;
     let chunks = before.chunks;
+    const count = points.length / 2;
     if (before.points !== points || chunks.runs === 0) {
-      chunks = routeChunks();
-      chunks.update(points, points.length / 2);
+      chunks = runs ? PointChunks.of(runs, count, true, LINE_RUN) : routeChunks();
+      if (!runs) chunks.update(points, count);
     }
     props.current = { points, bands, colors, weight, chunks };
     layer.current?.redraw();
-  }, [points, bands, colors, weight]);
+  }, [points, runs, bands, colors, weight]);
 
   return null;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { WorldBox } from './point_chunks';
+import type { WorldBox } from '../../utils/point_chunks';
 import type { DrawFrame } from './route_paths';
 import { createTiledLayer, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';

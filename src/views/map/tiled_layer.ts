@@ -1,6 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import type { MapLibrary } from './map_context';
-import type { WorldBox } from './point_chunks';
+import type { WorldBox } from '../../utils/point_chunks';
 
 /**
  * One tile to draw: a world point (Web Mercator pixels at zoom 0) lands on the tile's canvas, in

@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { createTiledLayer, type TiledLayer, type TileFrame } from './tiled_layer';
 import { iconPaths } from './icon_paths';
 import { useMapContext } from './map_context';
-import { PointChunks } from './point_chunks';
+import { PointChunks } from '../../utils/point_chunks';
 import { worldPoints } from '../../utils/web_mercator';
 
 /** Pins as lat/lon pairs (2i, 2i + 1) up to `length`; the list only grows. */

@@ -34,6 +34,8 @@ export function VehicleMarker({
       }),
       title: label,
       keyboard: true,
+      // Focus comes back to the pin when a dialog or error page closes; the camera stays put.
+      autoPanOnFocus: false,
       riseOnHover: false,
       zIndexOffset: 1000,
     }).on('click', () => tap.current()),

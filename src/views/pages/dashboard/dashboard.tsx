@@ -25,6 +25,7 @@ import {
 } from '../../../controllers/dashboardController';
 import { Languages } from '../../../localization/languages/languages';
 import { platform } from '../../../platform/installed';
+import { PrefKeys, readText } from '../../../storage/preferences';
 import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
 import { CentredProgress } from '../../widgets/centred_progress';
 import { LoadFailed } from '../../widgets/load_failed';
@@ -71,6 +72,8 @@ function DashboardState() {
   const context = useScreenContext();
   const [state, setState] = useState<_DashboardState>({ selected: 0 });
   const summary = useLoad(context, loadSummary, 'Dashboard');
+  // The registration number of the vehicle picked in the list, shown under the title.
+  const [vno, setVno] = useState<string | null>(null);
   const [presentAlert, dismissAlert] = useIonAlert();
   const changeNow = useOneAtATime(context);
   const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
@@ -132,6 +135,10 @@ function DashboardState() {
   });
   useEffect(() => {
     let open = true;
+    void readText(PrefKeys.vno).then(
+      (number) => open && setVno(number),
+      () => undefined,
+    );
     const _checkShowPopup = async () => {
       if ((await checkReminderDue(Date.now())) && open) showReminder.current();
     };
@@ -169,7 +176,10 @@ function DashboardState() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" />
           </IonButtons>
-          <IonTitle>{texts.dashboard}</IonTitle>
+          <IonTitle>
+            <span className="dashboard-title">{texts.dashboard}</span>
+            {vno && <span className="dashboard-vno">{vno}</span>}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       {/* The panel is unnamed: a name would make it content outside the landmarks, which are the

@@ -8,10 +8,6 @@ import {
   IonRange as RangeElement,
   defineCustomElement as defineRange,
 } from '@ionic/core/components/ion-range.js';
-import {
-  IonToggle as ToggleElement,
-  defineCustomElement as defineToggle,
-} from '@ionic/core/components/ion-toggle.js';
 import { ionicComponent } from '../../widgets/ionic_component';
 
 export const IonDatetime = ionicComponent({
@@ -40,9 +36,4 @@ export const IonRange = ionicComponent({
   },
 }) as typeof Ionic.IonRange;
 
-export const IonToggle = ionicComponent({
-  tagName: 'ion-toggle',
-  elementClass: ToggleElement,
-  defineCustomElement: defineToggle,
-  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-}) as typeof Ionic.IonToggle;
+export { IonToggle } from '../../widgets/ionic_toggle';

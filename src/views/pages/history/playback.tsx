@@ -34,7 +34,7 @@ import { dateTimeText, intlLocale } from './insight_format';
 import { InsightLayers } from './insight_layers';
 import { SpeedProfile } from './speed_profile';
 import { TripSummaryBar } from './trip_summary';
-import { paintStep, type StepParts } from './step_painter';
+import { newestPin as newestPinOf, paintStep, type StepParts } from './step_painter';
 import { playbackTexts } from './playback_texts';
 import { PLAYBACK_SPEEDS, PLAYBACK_ZOOM, PlaybackSession, playbackView } from './playback_session';
 import './playback.css';
@@ -172,6 +172,7 @@ export function PlaybackPage() {
 
   const { track, index } = session;
   const view = playbackView(session);
+  const newest = newestPinOf(session);
   // Worked out with the answer (in its Worker), or here once per search.
   const insight = track.length > 0 ? insightOf(track) : null;
   const onMapReady = useCallback(
@@ -200,6 +201,7 @@ export function PlaybackPage() {
       >
         <RouteLine
           points={track.world}
+          runs={track.worldRuns}
           bands={insight?.bands ?? null}
           colors={ROUTE_COLORS}
           weight={3}
@@ -214,8 +216,8 @@ export function PlaybackPage() {
         />
         <CarMarker
           ref={newestPin}
-          lat={null}
-          lon={null}
+          lat={newest?.lat ?? null}
+          lon={newest?.lon ?? null}
           icon={locationSharp}
           size={NEWEST_PIN_SIZE}
           color={NEWEST_PIN_COLOR}

@@ -16,6 +16,14 @@ export function timeAndSpeed(track: HistoryTrack, index: number): string {
   return `Time: ${reformatDateTime(pointTime(track, index))} | Speed: ${pointSpeed(track, index)}`;
 }
 
+/** Where the newest pin of a shown trail stands; null while no trail shows. */
+export function newestPin(session: PlaybackSession): { lat: number; lon: number } | null {
+  const { trail } = session;
+  if (playbackView(session).pins === 0) return null;
+  const last = trail.length - 1;
+  return { lat: trail.positions[2 * last], lon: trail.positions[2 * last + 1] };
+}
+
 /** What a step changes on screen. */
 export interface StepParts {
   timeLine: HTMLElement | null;
@@ -28,7 +36,8 @@ export interface StepParts {
 
 /**
  * Shows the session's index in place: the time and speed line, the slider, the car marker, a new
- * pin and the newest pin's mark. Steps come up to 16 times a second, and a render of the screen costs a frame or more.
+ * pin and the newest pin's mark. Steps come up to 16 times a second, and a render of the screen
+ * costs a frame or more.
  */
 export function paintStep(session: PlaybackSession, parts: StepParts, pinAdded: boolean): void {
   const { track, index } = session;
@@ -43,10 +52,6 @@ export function paintStep(session: PlaybackSession, parts: StepParts, pinAdded: 
     view.car === null ? null : pointLon(track, view.car),
   );
   if (pinAdded) pins?.added();
-  const { trail } = session;
-  const newest = view.pins > 0 ? trail.length - 1 : -1;
-  parts.newestPin?.place(
-    newest < 0 ? null : trail.positions[2 * newest],
-    newest < 0 ? null : trail.positions[2 * newest + 1],
-  );
+  const newest = newestPin(session);
+  parts.newestPin?.place(newest?.lat ?? null, newest?.lon ?? null);
 }

@@ -1,10 +1,9 @@
 import {
+  IonButton,
   IonButtons,
-  IonCard,
   IonContent,
   IonHeader,
-  IonItem,
-  IonLabel,
+  IonIcon,
   IonPage,
   IonSpinner,
   IonToolbar,
@@ -13,22 +12,25 @@ import {
   type BackButtonEvent,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { map as mapIcon } from 'ionicons/icons';
 import { IonMenuButton } from '../navbar/ionic_menu';
 import { IonRefresher, IonRefresherContent } from './ionic_refresher';
-import { useEffect, useId, useRef, useState, type RefObject } from 'react';
-import { useScreenContext, type ScreenContext } from '../../../app/screen_context';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
+import { useRootApi, useScreenContext, type ScreenContext } from '../../../app/screen_context';
 import {
   requestVehicles,
   setSelectedImei,
   type VehicleEntry,
 } from '../../../controllers/homeController';
 import { Languages } from '../../../localization/languages/languages';
+import { useFleetStatuses } from '../../hooks/use_fleet_statuses';
 import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
 import { LoadFailed } from '../../widgets/load_failed';
 import { NavDrawer } from '../navbar/navDrawer';
 import { densitySrcSet } from '../../widgets/density_image';
 
 const STATE_EMBLEM = 'assets/icons/state-logo.png';
+import { VehicleCard } from './vehicle_card';
 import './home.css';
 
 // Above the root's own back handling, below Ionic's menu (99) and overlays (100).
@@ -85,16 +87,6 @@ function useExitConfirmation(
   }, [active, context, page]);
 }
 
-function VehicleCard({ vehicle, onPick }: { vehicle: VehicleEntry; onPick: () => void }) {
-  return (
-    <IonCard className="vehicle-card">
-      <IonItem button detail={false} lines="full" className="vehicle-card-row" onClick={onPick}>
-        <IonLabel>{vehicle.vehicle_no}</IonLabel>
-      </IonItem>
-    </IonCard>
-  );
-}
-
 function CentredText({ children }: { children: string }) {
   return (
     <div className="home-centred">
@@ -106,6 +98,7 @@ function CentredText({ children }: { children: string }) {
 /** The signed-in owner's vehicle list, with the drawer and the exit confirmation. */
 export function HomePage() {
   const texts = Languages.of();
+  const { locale } = useRootApi();
   const context = useScreenContext();
   const contentId = `home-main-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [shown, setShown] = useState(false);
@@ -125,9 +118,17 @@ export function HomePage() {
   );
   const { state, reload } = vehicles;
 
-  // The list stays in place while the pull-to-refresh spinner turns.
+  const imeis = useMemo(
+    () => (state.kind === 'shown' ? state.value.map((v) => v.imei_no) : null),
+    [state],
+  );
+  const fleet = useFleetStatuses(imeis, shown, context);
+  // The list stays in place while the pull-to-refresh spinner turns; the statuses follow it.
   const refresh = (event: CustomEvent<RefresherEventDetail>) =>
-    void reload({ keepShown: true }).finally(() => event.detail.complete());
+    void reload({ keepShown: true }).finally(() => {
+      event.detail.complete();
+      fleet.refresh();
+    });
 
   useIonViewWillEnter(() => {
     setShown(true);
@@ -139,11 +140,14 @@ export function HomePage() {
 
   useExitConfirmation(shown && !drawerOpen, context, main);
 
-  const pick = async (vehicle: VehicleEntry) => {
-    await setSelectedImei(vehicle.imei_no, vehicle.vehicle_no);
-    backFromDashboard.current = true;
-    context.pushNamed('/dashboard');
-  };
+  const pick = useCallback(
+    (vehicle: VehicleEntry) =>
+      void setSelectedImei(vehicle.imei_no, vehicle.vehicle_no).then(() => {
+        backFromDashboard.current = true;
+        context.pushNamed('/dashboard');
+      }),
+    [context],
+  );
 
   let body;
   switch (state.kind) {
@@ -169,7 +173,13 @@ export function HomePage() {
         ) : (
           <div className="vehicle-list">
             {state.value.map((vehicle, index) => (
-              <VehicleCard key={index} vehicle={vehicle} onPick={() => void pick(vehicle)} />
+              <VehicleCard
+                key={index}
+                vehicle={vehicle}
+                held={fleet.statuses.get(vehicle.imei_no)}
+                language={locale.languageCode}
+                onPick={pick}
+              />
             ))}
           </div>
         );
@@ -184,6 +194,15 @@ export function HomePage() {
           <IonToolbar className="home-toolbar">
             <IonButtons slot="start">
               <IonMenuButton />
+            </IonButtons>
+            <IonButtons slot="end">
+              <IonButton
+                className="fleet-map-button"
+                aria-label={texts.fleetMap}
+                onClick={() => context.pushNamed('/fleet_map')}
+              >
+                <IonIcon slot="icon-only" icon={mapIcon} aria-hidden="true" />
+              </IonButton>
             </IonButtons>
           </IonToolbar>
           <div className="home-emblem">

@@ -10,6 +10,7 @@ import { Languages } from '../../../localization/languages/languages';
 import { listValue, type RecordList } from '../../../models/vehicle_record';
 import { platform } from '../../../platform/installed';
 import type { GeoPoint } from '../../../platform/ports';
+import { PrefKeys, readText } from '../../../storage/preferences';
 import { jsonText, type JsonValue } from '../../../utils/envelope/json';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useRefresh } from '../../hooks/use_refresh';
@@ -20,6 +21,7 @@ import { UserMarker } from '../../map/user_marker';
 import { VehicleMarker } from '../../map/vehicle_marker';
 import { useLocationRefusalToast } from './location_refusal';
 import { MapButtons } from './map_buttons';
+import { registration, TrackTools } from './track_tools';
 import { vehicleDetailsText } from './vehicle_details';
 import { DEFAULT_POINT, vehiclePoint } from './vehicle_point';
 import './trackVehicle.css';
@@ -70,6 +72,20 @@ export function TrackVehcilePage() {
   const mapController = useRef<Leaflet.Map | null>(null);
   const imei = useRef<string | null>(null);
   const first = useRef<_trackVehcilePageState['first']>('loading');
+  // Off by default: the camera stays where the owner left it. On, each record centres the vehicle.
+  const [follow, setFollow] = useState(false);
+  const following = useRef(false);
+  const [picked, setPicked] = useState<string | null>(null);
+  useEffect(() => {
+    let open = true;
+    void readText(PrefKeys.vno).then(
+      (vno) => open && setPicked(vno),
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
 
   // The map code loads while the first record is on its way.
   useEffect(() => {
@@ -94,9 +110,14 @@ export function TrackVehcilePage() {
       held.current = list;
       const point = vehiclePoint(list);
       if (!point) log('no readable position in the answer; the vehicle marker stays');
-      // A first record after a Retry: the camera goes to it as a first map would open.
+      // A first record after a Retry: the camera goes to it as a first map would open. Following,
+      // every record centres the vehicle at the zoom the owner chose.
       if (first.current === 'failed' && point) {
         mapController.current?.setView([point.latitude, point.longitude], INITIAL_ZOOM);
+      } else if (point && following.current) {
+        mapController.current?.setView([point.latitude, point.longitude], undefined, {
+          animate: false,
+        });
       }
       first.current = 'shown';
       setState((s) => ({
@@ -152,6 +173,14 @@ export function TrackVehcilePage() {
     );
   }, [context, refusal]);
 
+  const recordPoint = vehiclePoint(state.list);
+  const onFollow = (on: boolean) => {
+    following.current = on;
+    setFollow(on);
+    if (on && recordPoint)
+      mapController.current?.setView([recordPoint.latitude, recordPoint.longitude]);
+  };
+
   const onMapReady = useCallback((map: Leaflet.Map | null) => {
     mapController.current = map;
     if (map) prefetchTabPages();
@@ -193,7 +222,15 @@ export function TrackVehcilePage() {
           {point && <VehicleMarker point={point} onTap={showVehicleDetails} />}
         </MapView>
       )}
-      {notice}
+      <TrackTools
+        list={state.list}
+        point={recordPoint}
+        vno={registration(state.list, picked)}
+        follow={follow}
+        onFollow={onFollow}
+      >
+        {notice}
+      </TrackTools>
       <MapButtons
         onDetails={showVehicleDetails}
         onUser={currentUserLocation}

@@ -1,6 +1,9 @@
 /** Points per run: small enough that a tile draws little beyond its own, large enough to skip fast. */
 export const CHUNK = 64;
 
+// A history drives the same roads again and again: short runs keep a tile to the laps through it.
+export const LINE_RUN = 16;
+
 /** A box in world coordinates (Web Mercator pixels at zoom 0). */
 export interface WorldBox {
   minX: number;
@@ -16,7 +19,7 @@ export interface WorldBox {
  * boxes; a run without any has an empty box.
  */
 export class PointChunks {
-  private boxes = new Float64Array(0);
+  private boxes: Float64Array = new Float64Array(0);
   private points = 0;
 
   /** `size`: points per run; shorter runs have tighter boxes, so a tile visits fewer points. */
@@ -25,8 +28,21 @@ export class PointChunks {
     private readonly size: number = CHUNK,
   ) {}
 
+  /** Runs already boxed elsewhere (the history's, in the Worker that read it): see `boxesOf`. */
+  static of(boxes: Float64Array, count: number, joined: boolean, size = CHUNK): PointChunks {
+    const chunks = new PointChunks(joined, size);
+    chunks.boxes = boxes;
+    chunks.points = count;
+    return chunks;
+  }
+
   get runs(): number {
     return Math.ceil(this.points / this.size);
+  }
+
+  /** minX, minY, maxX, maxY of each run, one after the other. */
+  get boxesOf(): Float64Array {
+    return this.boxes.subarray(0, 4 * this.runs);
   }
 
   /** Takes the first `count` points of `xy` (which may have grown since the last call). */
@@ -95,4 +111,11 @@ export class PointChunks {
     });
     return found;
   }
+}
+
+/** The boxes of runs of LINE_RUN points of a line through `count` world points. */
+export function lineRuns(world: Float64Array, count: number): Float64Array {
+  const chunks = new PointChunks(true, LINE_RUN);
+  chunks.update(world, count);
+  return chunks.boxesOf;
 }

@@ -1,0 +1,164 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import type * as Leaflet from 'leaflet';
+import { useScreenContext } from '../../../app/screen_context';
+import {
+  requestVehicles,
+  setSelectedImei,
+  type VehicleEntry,
+} from '../../../controllers/homeController';
+import { Languages } from '../../../localization/languages/languages';
+import { useFleetStatuses } from '../../hooks/use_fleet_statuses';
+import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
+import { FleetPins, pinsOnScreen } from '../../map/fleet_pins';
+import { MapView } from '../../map/map_view';
+import { VEHICLE_BLUE } from '../../map/vehicle_marker';
+import { CentredProgress } from '../../widgets/centred_progress';
+import { LoadFailed } from '../../widgets/load_failed';
+import { DEFAULT_POINT } from '../track_vehicle/vehicle_point';
+import { fleetLayout } from './fleet_layout';
+import './fleet_map.css';
+
+const FIT_PADDING = 48;
+const FIT_MAX_ZOOM = 15;
+
+/** Every vehicle of the owner with a position on one map; a tap on a pin opens its dashboard. */
+export function FleetMapPage() {
+  const texts = Languages.of();
+  const context = useScreenContext();
+  const [shown, setShown] = useState(false);
+  const [map, setMap] = useState<Leaflet.Map | null>(null);
+  const fitted = useRef(false);
+  const headingId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+
+  // The owner's vehicles, asked for by this screen itself, as the list does.
+  const { state: load, reload } = useLoad(
+    context,
+    (requestContext) =>
+      requestVehicles(requestContext).then((outcome) =>
+        outcome.succeeded ? loaded(outcome.vehicles) : notLoaded,
+      ),
+    'FleetMapPage',
+  );
+  useIonViewWillEnter(() => setShown(true), []);
+  useIonViewWillLeave(() => setShown(false), []);
+
+  const vehicles: VehicleEntry[] | null = load.kind === 'shown' ? load.value : null;
+  const imeis = useMemo(() => vehicles?.map((v) => v.imei_no) ?? null, [vehicles]);
+  const { statuses } = useFleetStatuses(imeis, shown, context);
+  const layout = useMemo(() => fleetLayout(vehicles ?? [], statuses), [vehicles, statuses]);
+
+  // Fitted once, when every vehicle has answered; later refreshes leave the camera to the owner.
+  useEffect(() => {
+    if (!map || fitted.current || !layout.complete || layout.pins.length === 0) return;
+    fitted.current = true;
+    const bounds = layout.pins.map((p): [number, number] => [p.point.latitude, p.point.longitude]);
+    map.fitBounds(bounds, {
+      padding: [FIT_PADDING, FIT_PADDING],
+      maxZoom: FIT_MAX_ZOOM,
+      animate: false,
+    });
+  }, [map, layout]);
+
+  const open = useCallback(
+    (imei: string) => {
+      const vehicle = vehicles?.find((v) => v.imei_no === imei);
+      if (!vehicle) return;
+      void setSelectedImei(vehicle.imei_no, vehicle.vehicle_no).then(() =>
+        context.pushNamed('/dashboard'),
+      );
+    },
+    [vehicles, context],
+  );
+
+  // Screen positions of the pins, for the buttons that stand for them to assistive tech.
+  const [onScreen, setOnScreen] = useState<{ id: string; x: number; y: number }[]>([]);
+  const onDrawn = useCallback(() => {
+    if (map) setOnScreen(pinsOnScreen(map, layout.pins));
+  }, [map, layout.pins]);
+
+  let body;
+  if (load.kind === 'loading') body = <CentredProgress />;
+  else if (load.kind === 'failed')
+    body = <LoadFailed text={texts.vehiclesFailed} onRetry={() => void reload()} />;
+  else
+    body = (
+      <div className="fleet-body">
+        <div className="fleet-map-area" data-pins={layout.pins.length}>
+          {!layout.complete ? (
+            <CentredProgress />
+          ) : layout.pins.length > 0 ? (
+            <MapView center={DEFAULT_POINT} zoom={12} onReady={setMap} label={texts.fleetMap}>
+              <FleetPins pins={layout.pins} color={VEHICLE_BLUE} onTap={open} onDrawn={onDrawn} />
+            </MapView>
+          ) : null}
+          <div className="fleet-pin-buttons">
+            {onScreen.map((p) => {
+              const pin = layout.pins.find((x) => x.id === p.id);
+              return (
+                <button
+                  key={p.id}
+                  type="button"
+                  className="fleet-pin-button"
+                  data-x={Math.round(p.x)}
+                  data-y={Math.round(p.y)}
+                  onClick={() => open(p.id)}
+                >
+                  {pin?.label}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+        {layout.complete && layout.without.length > 0 && (
+          <section className="fleet-without" aria-labelledby={`${headingId}-without`}>
+            <h2 id={`${headingId}-without`} className="fleet-without-title">
+              {texts.fleetWithoutPosition}
+            </h2>
+            {layout.without.map(({ vehicle, unavailable }, i) => (
+              <IonItem
+                key={i}
+                button
+                detail={false}
+                onClick={() => open(vehicle.imei_no)}
+                className="fleet-without-item"
+              >
+                <IonLabel>
+                  <h2>{vehicle.vehicle_no}</h2>
+                  <p>{unavailable ? texts.statusUnavailable : texts.statusNoPosition}</p>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </section>
+        )}
+      </div>
+    );
+
+  return (
+    <IonPage className="fleet-map-page">
+      <IonHeader>
+        <IonToolbar className="fleet-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle>{texts.fleetMap}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="fleet-content" scrollY={false}>
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
