@@ -21,17 +21,24 @@ const BLUE = 'rgba(33, 150, 243, 0.75)';
 const RED = '#d32f2f';
 const LIMIT_LINE = 'rgba(211, 47, 47, 0.6)';
 
-/** The highest speed of the points that fall on each column (points spread as on the slider). */
+/**
+ * The highest speed of the points that fall on each column (points spread as on the slider); a
+ * column that no point falls on (fewer points than columns) shows its nearest point's.
+ */
 export function columnMaxima(speeds: Float64Array, columns: number): Float64Array {
   const maxima = new Float64Array(columns).fill(NaN);
   const last = speeds.length - 1;
   if (last < 0 || columns <= 0) return maxima;
   const scale = last === 0 ? 0 : (columns - 1) / last;
+  const hit = new Uint8Array(columns);
   for (let i = 0; i <= last; i += 1) {
-    const v = speeds[i];
-    if (!Number.isFinite(v)) continue;
     const column = Math.round(i * scale);
-    if (!(v <= maxima[column])) maxima[column] = v;
+    hit[column] = 1;
+    const v = speeds[i];
+    if (Number.isFinite(v) && !(v <= maxima[column])) maxima[column] = v;
+  }
+  for (let c = 0; c < columns; c += 1) {
+    if (hit[c] === 0) maxima[c] = speeds[scale === 0 ? 0 : Math.round(c / scale)];
   }
   return maxima;
 }

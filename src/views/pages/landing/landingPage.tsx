@@ -6,11 +6,10 @@ import './landingPage.css';
 
 export function LnadingPage() {
   const context = useScreenContext();
+  // Once, when the page is first shown: the screen's context keeps its identity.
   useEffect(() => {
     void checkLoggedin(context);
-    // Runs once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [context]);
   return (
     <IonPage>
       <IonContent>
