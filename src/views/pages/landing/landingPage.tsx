@@ -6,16 +6,15 @@ import './landingPage.css';
 
 export function LnadingPage() {
   const context = useScreenContext();
+  // Once, when the page is first shown: the screen's context keeps its identity.
   useEffect(() => {
     void checkLoggedin(context);
-    // Runs once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [context]);
   return (
     <IonPage>
       <IonContent>
         <div className="landing-logo">
-          <img src="assets/images/logoanim.gif" alt="Trovara" height={100} />
+          <img src="assets/images/logoanim.gif" alt="Trovara" width={100} height={100} />
         </div>
       </IonContent>
     </IonPage>

@@ -110,10 +110,10 @@ export function OTPTextField({
     [],
   );
 
+  // Only when the field is first shown: a later change of `autoFocus` moves no focus.
+  const focusAtFirstShow = useRef(autoFocus);
   useEffect(() => {
-    if (autoFocus) boxes.current[0]?.focus();
-    // Only when the field is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (focusAtFirstShow.current) boxes.current[0]?.focus();
   }, []);
 
   const report = () => {
