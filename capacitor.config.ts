@@ -18,6 +18,9 @@ const config: CapacitorConfig = {
   },
   plugins: {
     CapacitorHttp: { enabled: false },
+    // Every page is light (the app has no dark theme): dark icons in both bars from the start,
+    // whatever the phone's night mode. The dashboard turns the navigation bar's light over its tab bar.
+    SystemBars: { style: 'LIGHT' },
   },
 };
 

@@ -183,10 +183,15 @@ async function pickWheel(page: Page, column: string, value: number): Promise<voi
   const options = page.locator(
     `ion-modal.app-picker-modal.show-modal ion-picker-column[aria-label="${column}"] ion-picker-column-option`,
   );
-  const values = await options.evaluateAll((els) =>
-    els.map((el) => (el as HTMLElement & { value: unknown }).value),
-  );
-  const index = values.indexOf(value);
+  // The wheel may still be filling its options on a loaded machine.
+  let index = -1;
+  for (let tries = 0; index < 0 && tries < 50; tries++) {
+    if (tries > 0) await page.waitForTimeout(100);
+    const values = await options.evaluateAll((els) =>
+      els.map((el) => (el as HTMLElement & { value: unknown }).value),
+    );
+    index = values.indexOf(value);
+  }
   if (index < 0) throw new Error(`no ${column} ${value} in the picker`);
   await options.nth(index).click();
 }

@@ -130,9 +130,7 @@ test('the empty text: an empty alert card, and a violation card with its label a
   );
 });
 
-test('the long alert text is cut with an ellipsis, the long violation text wraps', async ({
-  page,
-}) => {
+test('long alert and violation texts wrap, so the date is never cut', async ({ page }) => {
   await openDashboard(page, 'NV01AB1234');
   await trackRecordShown(page);
   const long = `${DATE.on} at the junction of the old ring road and the highway to the north`;
@@ -144,14 +142,16 @@ test('the long alert text is cut with an ellipsis, the long violation text wraps
         text.selectNodeContents(el);
         const lineTops = new Set([...text.getClientRects()].map((r) => Math.round(r.top)));
         return {
-          cut: el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis',
+          cut: el.scrollWidth > el.clientWidth,
           lines: lineTops.size,
         };
       });
   await scriptRecord({ alert_10: long, alert_11: null });
   await selectTab(page, 'Alerts');
   await expect(cards(page).first()).toHaveText(`Emergency ON/OFF on: ${long}`);
-  expect(await lines('.event-card-text')).toEqual({ cut: true, lines: 1 });
+  const alert = await lines('.event-card-text');
+  expect(alert.cut).toBe(false);
+  expect(alert.lines).toBeGreaterThan(1);
   await scriptRecord({ alert_17: long });
   await selectTab(page, 'Violations');
   await expect(cards(page)).toHaveText([`Over Speed on: ${long}`]);

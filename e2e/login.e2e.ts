@@ -129,20 +129,21 @@ test('the back key on the login screen closes the app', async ({ page }) => {
   await expectAppClosed(page);
 });
 
-test('the department line stays on one line and ends with an ellipsis', async ({ page }) => {
+test('on a narrow screen the department line wraps and shows whole', async ({ page }) => {
   const login = await openLogin(page);
   const line = login.getByText('Transport Department, Norvania');
-  await expect(line).toHaveCSS('white-space', 'nowrap');
-  await expect(line).toHaveCSS('text-overflow', 'ellipsis');
+  const measure = () =>
+    line.evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth,
+      lines: Math.round(
+        el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+      ),
+    }));
+  expect(await measure()).toEqual({ cut: false, lines: 1 });
   await page.setViewportSize({ width: 240, height: 800 });
-  const { clientWidth, scrollWidth, height, lineHeight } = await line.evaluate((el) => ({
-    clientWidth: el.clientWidth,
-    scrollWidth: el.scrollWidth,
-    height: el.getBoundingClientRect().height,
-    lineHeight: parseFloat(getComputedStyle(el).fontSize) * 1.6,
-  }));
-  expect(scrollWidth).toBeGreaterThan(clientWidth);
-  expect(height).toBeLessThan(lineHeight);
+  const narrow = await measure();
+  expect(narrow.cut).toBe(false);
+  expect(narrow.lines).toBeGreaterThan(1);
 });
 
 test('both login screens pass an accessibility scan', async ({ page }) => {

@@ -202,7 +202,7 @@ test('before any record the details dialog says none has arrived, and shows no "
   await expect(dialog).toBeHidden();
 });
 
-test('"user_location": refused, nothing moves; granted, the camera goes to the phone at zoom 14', async ({
+test('"user_location": refused, a toast says so and nothing moves; granted, the camera goes to the phone at zoom 14', async ({
   page,
   context,
 }) => {
@@ -213,7 +213,12 @@ test('"user_location": refused, nothing moves; granted, the camera goes to the p
   await expectCentreAt(vehicleMarker(page), () => mapCentre(page));
 
   await button(page, 'user_location').click();
-  await page.waitForTimeout(500);
+  const toast = page.locator('ion-toast.location-toast');
+  await expect(toast).toContainText(
+    'Trovara may not use your location. Allow it to show where you are.',
+  );
+  // A browser has no settings page to offer.
+  await expect(toast.locator('button')).toHaveCount(0);
   await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'camera stayed');
   await expect(userMarker(page)).not.toBeInViewport();
 
@@ -223,6 +228,16 @@ test('"user_location": refused, nothing moves; granted, the camera goes to the p
   await expectCentreAt(userMarker(page), () => mapCentre(page), 'camera on the phone');
   await expect(userMarker(page)).toBeInViewport();
   await expect.poll(() => tiles).toContain(tileOf(phone, 14));
+});
+
+test('"user_location" refused in Hindi: the toast is in Hindi', async ({ page }) => {
+  await seedPreference(page, 'SelectedLanguageCode', 'hi');
+  await openTrack(page);
+  await expect(vehicleMarker(page)).toBeVisible();
+  await button(page, 'user_location').click();
+  await expect(page.locator('ion-toast.location-toast')).toContainText(
+    'Trovara को आपकी लोकेशन इस्तेमाल करने की अनुमति नहीं है।',
+  );
 });
 
 const DETAILS =

@@ -180,6 +180,10 @@ test('an owner goes from login through the list, the drawer and both languages t
   await expect(page.locator('ion-popover.language-menu')).toBeVisible();
   await shot(page, testInfo, 'language menu');
   await expectNoSeriousA11yViolations(page);
+  // The menu marks the language in effect.
+  await expect(page.locator('ion-popover.language-menu ion-item[aria-current="true"]')).toHaveText(
+    /English/,
+  );
   await page.locator('ion-popover.language-menu').getByRole('button', { name: 'हिंदी' }).click();
   await expect(page.locator('ion-popover.language-menu')).toBeHidden();
 
@@ -189,12 +193,14 @@ test('an owner goes from login through the list, the drawer and both languages t
   await shot(page, testInfo, 'language screen (Hindi)');
   await expectNoSeriousA11yViolations(page);
 
-  // Back: the list is under its still open drawer, already in Hindi, and not asked for again.
+  // Back: the list, its drawer closed, already in Hindi, and not asked for again.
   await visiblePage(page).getByRole('button', { name: 'back' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  await expect(drawer(page)).toBeHidden();
+  expect(await service.requests('loadVehicles_ow')).toHaveLength(2);
+  await openDrawer(page);
   await expectDrawerIn(page, HI);
   await shot(page, testInfo, 'drawer (Hindi)');
-  expect(await service.requests('loadVehicles_ow')).toHaveLength(2);
 
   // Choosing the language in effect changes nothing; the back key returns like the back button.
   await drawer(page).getByRole('button', { name: HI.changeLanguage }).click();
@@ -203,9 +209,10 @@ test('an owner goes from login through the list, the drawer and both languages t
   await expectLanguageScreenIn(page, HI);
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/home$/);
-  await expectDrawerIn(page, HI);
+  await expect(drawer(page)).toBeHidden();
 
-  // The back key closes the drawer first; the next one asks before leaving.
+  // The back key closes an open drawer first; the next one asks before leaving.
+  await openDrawer(page);
   await pressBackKey(page);
   await expect(drawer(page)).toBeHidden();
   await expect(numbers(page)).toHaveText(VEHICLES);
@@ -467,8 +474,7 @@ test.describe('what the list shows for each answer', () => {
     await drawer(page).getByRole('button', { name: EN.changeLanguage }).click();
     await chooseLanguage(page, 'हिंदी');
     await pressBackKey(page);
-    await expectDrawerIn(page, HI);
-    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/home$/);
     await expect(drawer(page)).toBeHidden();
     await expect(visiblePage(page).locator('.home-content')).toHaveText(HI.noVehicles);
     expect(await service.requests('loadVehicles_ow')).toHaveLength(2);

@@ -53,16 +53,34 @@ export async function seedPreference(page: Page, key: string, value: unknown): P
   );
 }
 
-/** Fails on any serious or critical accessibility violation of what is on screen. */
-export async function expectNoSeriousA11yViolations(page: Page, name?: string): Promise<void> {
+/**
+ * Accessibility violations of what is on screen, at or above `least` impact. One finding is left
+ * out: Ionic's date picker marks its selected day's button with an attribute axe does not allow there
+ * (aria-allowed-attr inside ion-datetime); that is Ionic's markup, not the app's.
+ */
+export async function a11yViolations(
+  page: Page,
+  least: 'minor' | 'serious' = 'minor',
+): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  return violations
+    .filter((v) => least === 'minor' || v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      ...v,
+      nodes: v.nodes.filter(
+        (n) => !(v.id === 'aria-allowed-attr' && n.target.join(' ').includes('ion-datetime')),
+      ),
+    }))
+    .filter((v) => v.nodes.length > 0)
     .map(
       (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`,
+        `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(', ')}`,
     );
-  expect(serious, name).toEqual([]);
+}
+
+/** Fails on any serious or critical accessibility violation of what is on screen. */
+export async function expectNoSeriousA11yViolations(page: Page, name?: string): Promise<void> {
+  expect(await a11yViolations(page, 'serious'), name).toEqual([]);
 }
 
 /** Starts the app logged out and waits for the login screen to take input. */

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './app';
 import { openDashboard, selectTab, type DemoVehicle } from './dashboard';
 
 /** The History tab of the given vehicle's dashboard, after a fresh login. */
@@ -62,6 +62,8 @@ export async function pickDateTime(
   day: Date,
   hour: number,
   minute: number,
+  /** Runs with the time picker open, before its wheels are turned. */
+  onTimePicker?: () => Promise<void>,
 ): Promise<void> {
   const page = screen.page();
   const date = await openDatePicker(screen, button);
@@ -74,30 +76,16 @@ export async function pickDateTime(
     .click();
   await date.locator('#confirm-button').click();
   const time = await openPicker(page);
+  await onTimePicker?.();
   await pickWheel(time, 'Select an hour', hour);
   await pickWheel(time, 'Select a minute', minute);
   await time.locator('#confirm-button').click();
   await expect(page.locator('ion-modal.app-picker-modal.show-modal')).toHaveCount(0);
 }
 
-/**
- * No serious or critical accessibility violation. Ionic's own date picker marks its selected day's
- * button with an attribute axe does not allow there (aria-allowed-attr); that one finding inside
- * ion-datetime is Ionic's markup, not ours, and is left out.
- */
+/** No serious or critical accessibility violation (the date picker's own finding left out). */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.filter(
-        (n) => !(v.id === 'aria-allowed-attr' && n.target.join(' ').includes('ion-datetime')),
-      ),
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious, name).toEqual([]);
+  await expectNoSeriousA11yViolations(page, name);
 }
 
 /** Local day `daysBack` calendar days before today. */

@@ -17,7 +17,7 @@ export async function touchTargets(page: Page): Promise<TouchTarget[]> {
   return page.evaluate(() => {
     // Ionic marks tappable items as activatable; their native buttons sit in shadow roots.
     const hosts =
-      'ion-button, ion-item.ion-activatable, ion-menu-button, ion-back-button, ion-input';
+      'ion-button, ion-item.ion-activatable, ion-menu-button, ion-back-button, ion-input, ion-toggle';
     const tappable = [
       hosts,
       'button',
@@ -29,8 +29,12 @@ export async function touchTargets(page: Page): Promise<TouchTarget[]> {
       '.alert-button',
     ].join(', ');
     const seen = new Set<Element>();
+    // A slider is grabbed by its knob, which Ionic draws in the range's shadow root.
+    const knobs = [...document.querySelectorAll('ion-range')].flatMap((range) => [
+      ...(range.shadowRoot?.querySelectorAll('.range-knob-handle') ?? []),
+    ]);
     const found: { name: string; width: number; height: number }[] = [];
-    for (const element of document.querySelectorAll(tappable)) {
+    for (const element of [...document.querySelectorAll(tappable), ...knobs]) {
       const target = element.parentElement?.closest(hosts) ?? element;
       if (seen.has(target)) continue;
       seen.add(target);

@@ -25,6 +25,9 @@ import { ScreenBoundary } from './screen_boundary';
 setupIonicReact({
   mode: 'md',
   hardwareBackButton: true,
+  // The Android activity resizes above the keyboard and screens keep the focused entry in sight
+  // themselves; Ionic's own scrolling for a keyboard laid over the page would push it past the top.
+  scrollAssist: false,
   // Tests run with animations off so that what they see is the settled screen.
   animated: typeof navigator === 'undefined' || !navigator.webdriver,
 });

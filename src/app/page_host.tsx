@@ -72,10 +72,14 @@ export function usePageHost(): { api: PageHostApi; element: ReactElement } {
           isOpen={page.open}
           onDidDismiss={() => remove(page.id)}
           className="app-page-modal"
+          // The host keeps the name as well as the dialog inside: as a dialog itself, it is a region
+          // of its own rather than named content outside the landmarks.
+          role="dialog"
           aria-label={page.label}
         >
           <PageCloseContext.Provider value={() => close(page.id)}>
-            {page.element}
+            {/* A full page stands for a screen: its content is the main landmark. */}
+            <main className="app-page-main">{page.element}</main>
           </PageCloseContext.Provider>
         </IonModal>
       ))}

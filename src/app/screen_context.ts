@@ -3,6 +3,7 @@ import { useIonRouter } from '@ionic/react';
 import { RootContext, type DialogOptions, type DownloadOverlay } from './hosts';
 import type { RouteName } from './route_names';
 import type { AppLocale } from '../localization/localizations_delegate';
+import { Languages } from '../localization/languages/languages';
 
 /**
  * What a controller may do to the screen that called it. Controllers take it as their last argument
@@ -57,12 +58,18 @@ export function useScreenContext(): ScreenContext {
   useEffect(() => {
     routerRef.current = router;
   }, [router]);
+  // A page pushed without a name is the error page: its title names it for screen readers.
+  const texts = Languages.of();
+  const errorTitle = useRef(texts.errorOccurred);
+  useEffect(() => {
+    errorTitle.current = texts.errorOccurred;
+  }, [texts]);
   const { overlay, pages, dialogs, setLocale } = root;
   return useMemo<ScreenContext>(
     () => ({
       pushNamed: (route) => routerRef.current.push(route, 'forward', 'push'),
       replaceNamed: (route) => routerRef.current.push(route, 'forward', 'replace'),
-      pushPage: (page, label, key) => pages.push(page, label, key),
+      pushPage: (page, label, key) => pages.push(page, label ?? errorTitle.current, key),
       closePresented: () => {
         pages.closeAll();
         dialogs.dismissAll();

@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import manifest from '../../android/app/src/main/AndroidManifest.xml?raw';
 import filePaths from '../../android/app/src/main/res/xml/file_paths.xml?raw';
 import networkConfig from '../../android/app/src/main/res/xml/network_security_config.xml?raw';
+import localesConfig from '../../android/app/src/main/res/xml/locales_config.xml?raw';
+import launcher from '../../android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml?raw';
+import launcherRound from '../../android/app/src/main/res/mipmap-anydpi-v26/ic_launcher_round.xml?raw';
+import styles from '../../android/app/src/main/res/values/styles.xml?raw';
 import appGradle from '../../android/app/build.gradle?raw';
 import keepRules from '../../android/app/proguard-rules.pro?raw';
 
@@ -23,6 +27,35 @@ describe('Android project', () => {
     expect(config.getElementsByTagName('domain-config')).toHaveLength(0);
     const base = config.getElementsByTagName('base-config')[0];
     expect(base.getAttribute('cleartextTrafficPermitted')).toBe('false');
+  });
+
+  it("lists English and Hindi for the phone's per-app language setting", () => {
+    const application = xml(manifest).getElementsByTagName('application')[0];
+    expect(application.getAttributeNS(ANDROID, 'localeConfig')).toBe('@xml/locales_config');
+    const locales = [...xml(localesConfig).getElementsByTagName('locale')];
+    expect(locales.map((l) => l.getAttributeNS(ANDROID, 'name'))).toEqual(['en', 'hi']);
+  });
+
+  it('gives both launcher icons a monochrome layer for themed icons', () => {
+    for (const icon of [launcher, launcherRound]) {
+      const layer = xml(icon).getElementsByTagName('monochrome')[0];
+      expect(layer?.getAttributeNS(ANDROID, 'drawable')).toBe('@mipmap/ic_launcher_monochrome');
+    }
+  });
+
+  it('draws dark system bar icons over the light pages, whatever the night mode', () => {
+    const themes = [...xml(styles).getElementsByTagName('style')].filter((style) =>
+      ['AppTheme.NoActionBar', 'AppTheme.NoActionBarLaunch'].includes(style.getAttribute('name')!),
+    );
+    expect(themes).toHaveLength(2);
+    for (const theme of themes) {
+      expect(theme.getAttribute('parent')).not.toMatch(/DayNight/);
+      const items = Object.fromEntries(
+        [...theme.getElementsByTagName('item')].map((i) => [i.getAttribute('name'), i.textContent]),
+      );
+      expect(items['android:windowLightStatusBar']).toBe('true');
+      expect(items['android:windowLightNavigationBar']).toBe('true');
+    }
   });
 
   it('shrinks release builds and keeps what Capacitor looks up by name', () => {

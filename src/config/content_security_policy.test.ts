@@ -5,6 +5,28 @@ const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 
 describe('content security policy', () => {
+  it('lets images come from a high-density tile server too, once per server', () => {
+    const policy = (retina: string) =>
+      directives(
+        contentSecurityPolicy({
+          VITE_SERVICE_BASE_URL: 'https://tracking.example.gov/mobile_app',
+          VITE_TILE_URL: 'https://tiles.example.org/{z}/{x}/{y}.png',
+          VITE_TILE_RETINA_URL: retina,
+        }),
+      )['img-src'];
+    expect(policy('https://hd.example.org/{z}/{x}/{y}.png')).toEqual([
+      "'self'",
+      'data:',
+      'https://tiles.example.org',
+      'https://hd.example.org',
+    ]);
+    expect(policy('https://tiles.example.org/{z}/{x}/{y}@2x.png')).toEqual([
+      "'self'",
+      'data:',
+      'https://tiles.example.org',
+    ]);
+  });
+
   it.each([
     [
       'a production service and tile server',

@@ -20,8 +20,11 @@ function serverSource(value: string): string {
  */
 export function contentSecurityPolicy(settings: RawSettings): string {
   const service = serverSource(settings.VITE_SERVICE_BASE_URL ?? '');
-  const tiles = serverSource(settings.VITE_TILE_URL ?? '');
-  const images = ["'self'", 'data:', ...(tiles === "'self'" ? [] : [tiles])];
+  const tiles = [settings.VITE_TILE_URL ?? '', settings.VITE_TILE_RETINA_URL ?? '']
+    .filter((url, index) => index === 0 || url)
+    .map(serverSource)
+    .filter((source) => source !== "'self'");
+  const images = ["'self'", 'data:', ...new Set(tiles)];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],

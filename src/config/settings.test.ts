@@ -8,8 +8,13 @@ const good: RawSettings = {
 };
 
 describe('build settings', () => {
-  it('accepts a complete production set', () => {
+  it('accepts a complete production set, with or without high-density tiles', () => {
     expect(settingsProblems(good, true)).toEqual([]);
+    const retina = {
+      ...good,
+      VITE_TILE_RETINA_URL: 'https://tiles.example.org/{z}/{x}/{y}@2x.png',
+    };
+    expect(settingsProblems(retina, true)).toEqual([]);
   });
 
   it.each<[string, RawSettings, boolean, RegExp]>([
@@ -60,6 +65,18 @@ describe('build settings', () => {
       { ...good, VITE_TILE_URL: 'https://tiles.example.org/{z}/{y}/{x}.jpg' },
       true,
       /TILE_URL must end/,
+    ],
+    [
+      'a high-density tile URL over plain http',
+      { ...good, VITE_TILE_RETINA_URL: 'http://tiles.example.org/{z}/{x}/{y}@2x.png' },
+      true,
+      /TILE_RETINA_URL must use https/,
+    ],
+    [
+      'a high-density tile URL without the tile numbers',
+      { ...good, VITE_TILE_RETINA_URL: 'https://tiles.example.org/{z}/tile@2x.png' },
+      true,
+      /TILE_RETINA_URL must hold/,
     ],
   ])('refuses %s', (_name, raw, production, problem) => {
     expect(settingsProblems(raw, production).join('\n')).toMatch(problem);

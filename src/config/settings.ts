@@ -10,6 +10,8 @@ export interface RawSettings {
   VITE_SERVICE_BASE_URL?: string;
   VITE_SERVICE_KEY?: string;
   VITE_TILE_URL?: string;
+  /** Optional: tiles drawn for screens of twice the density, on the same grid. */
+  VITE_TILE_RETINA_URL?: string;
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
@@ -54,6 +56,15 @@ export function settingsProblems(raw: RawSettings, production: boolean): string[
     problems.push(...checkOrigin('VITE_TILE_URL', tiles.replace(/\{[xyzs]\}/g, '0'), !production));
     if (!tiles.endsWith('/{z}/{x}/{y}.png')) {
       problems.push('VITE_TILE_URL must end in "/{z}/{x}/{y}.png"');
+    }
+  }
+  const retina = raw.VITE_TILE_RETINA_URL ?? '';
+  if (retina) {
+    problems.push(
+      ...checkOrigin('VITE_TILE_RETINA_URL', retina.replace(/\{[xyzs]\}/g, '0'), !production),
+    );
+    if (!['{z}', '{x}', '{y}'].every((part) => retina.includes(part))) {
+      problems.push('VITE_TILE_RETINA_URL must hold {z}, {x} and {y}');
     }
   }
   return problems;

@@ -47,6 +47,11 @@ export interface LocationPort {
   requestPermission(): Promise<LocationPermission>;
   /** One high-accuracy fix, no time limit. Rejects with `LocationServicesOffError` when they are off. */
   currentPosition(): Promise<GeoPoint>;
+  /**
+   * Opens the system settings where the owner can allow the app's location ('app') or switch
+   * location on ('location'); absent where the platform cannot (a browser).
+   */
+  openSettings?(page: 'app' | 'location'): Promise<void>;
 }
 
 /** How much of an answer's body has arrived; `total` is null while its size is not known. */
@@ -103,6 +108,14 @@ export interface LogPort {
   fatal(source: string, message: string, error?: unknown): void;
 }
 
+/** What a system bar sits over, so its icons keep their contrast: dark icons over a light page. */
+export type BarBackdrop = 'light' | 'dark';
+
+/** The phone's status and navigation bars, drawn over the page's edges. */
+export interface SystemBarsPort {
+  setNavigationBarOver(backdrop: BarBackdrop): void;
+}
+
 /** What is sent to another app: a title, a text and a link. */
 export interface ShareContent {
   title: string;
@@ -131,6 +144,7 @@ export interface Platform {
   http: HttpPort;
   appExit: AppExitPort;
   appState: AppStatePort;
+  systemBars: SystemBarsPort;
   share: SharePort;
   maps: MapsPort;
   log: LogPort;

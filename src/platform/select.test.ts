@@ -24,6 +24,7 @@ describe('loadPlatform', () => {
         'network',
         'preferences',
         'secureStore',
+        'systemBars',
         'share',
       ].sort(),
     );

@@ -64,3 +64,19 @@ export const launcherForeground: Drawing = {
     truckMotif({ body: white, cutout: green, pin: blue, pinEdge: white }) +
     '</g>',
 };
+
+/**
+ * Monochrome layer of the adaptive icon (themed icons tint it): the motif as one white shape, its
+ * windows, wheel gaps and the pin's edge cut out, framed as the foreground is.
+ */
+export const launcherMonochrome: Drawing = {
+  width: 108,
+  height: 108,
+  body:
+    '<defs><mask id="motif" maskUnits="userSpaceOnUse" x="0" y="0" width="108" height="108">' +
+    `<g transform="translate(54 54) scale(${46 / motifHeight}) ` +
+    `translate(${-motifCentre[0]} ${-motifCentre[1]})">` +
+    truckMotif({ body: white, cutout: '#000', pin: white, pinEdge: '#000' }) +
+    '</g></mask></defs>' +
+    `<rect width="108" height="108" fill="${white}" mask="url(#motif)"/>`,
+};

@@ -5,7 +5,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { densities, launcherBackground, launcherIcon, splash } from './android';
-import { emblem, launcherForeground } from './emblem';
+import { emblem, launcherForeground, launcherMonochrome } from './emblem';
 import { encodeGif, type GifFrame } from './gif';
 import { changeLanguage } from './language';
 import { animSize, frameCount, frameDelayMs, logoFrame } from './logoAnim';
@@ -28,14 +28,25 @@ function drawPng(path: string, d: Drawing, w = d.width, h = d.height): void {
   write(path, png(toSvg(d, w, h), { width: w, height: h }));
 }
 
+/** `<base>.png` `height` pixels high, and `<base>@2x.png`, `<base>@3x.png`. */
+function drawDensities(base: string, d: Drawing, height: number): void {
+  const width = Math.round((d.width * height) / d.height);
+  for (const [suffix, scale] of [
+    ['', 1],
+    ['@2x', 2],
+    ['@3x', 3],
+  ] as const) {
+    drawPng(`${base}${suffix}.png`, d, width * scale, height * scale);
+  }
+}
+
 function webAssets(): void {
-  drawPng(join(assets, 'icons', 'trovara.png'), emblem);
-  drawPng(join(assets, 'icons', 'state-logo.png'), stateSeal);
-  // The logo is shown at its own size: the 2x and 3x files keep it sharp on phone screens.
-  drawPng(join(assets, 'images', 'logo.png'), logo);
-  drawPng(join(assets, 'images', 'logo@2x.png'), logo, logo.width * 2, logo.height * 2);
-  drawPng(join(assets, 'images', 'logo@3x.png'), logo, logo.width * 3, logo.height * 3);
-  drawPng(join(assets, 'images', 'change_lang.png'), changeLanguage);
+  // Each image at the size the screens show it, with 2x and 3x files for sharp pixels on phone
+  // screens (the page picks one by the screen's density).
+  drawDensities(join(assets, 'icons', 'trovara'), emblem, 150);
+  drawDensities(join(assets, 'icons', 'state-logo'), stateSeal, 164);
+  drawDensities(join(assets, 'images', 'logo'), logo, logo.height);
+  drawDensities(join(assets, 'images', 'change_lang'), changeLanguage, 100);
 
   const frames: GifFrame[] = [];
   for (let i = 0; i < frameCount; i++) {
@@ -54,6 +65,7 @@ function androidAssets(): void {
     drawPng(join(dir, 'ic_launcher_round.png'), launcherIcon, icon, icon);
     const fg = 108 * scale;
     drawPng(join(dir, 'ic_launcher_foreground.png'), launcherForeground, fg, fg);
+    drawPng(join(dir, 'ic_launcher_monochrome.png'), launcherMonochrome, fg, fg);
   }
   write(
     join(res, 'values', 'ic_launcher_background.xml'),

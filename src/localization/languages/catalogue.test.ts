@@ -51,6 +51,17 @@ const catalogue: ReadonlyArray<readonly [string, string, string]> = [
   ],
   ['continueWithCurrentDetails', 'Continue with current deatils', 'वर्तमान विवरण के साथ जारी रखें'],
   ['changeNow', 'Change Now', 'अभी बदलें'],
+  [
+    'locationOff',
+    'Location is off. Turn it on to show where you are.',
+    'लोकेशन बंद है। अपनी जगह दिखाने के लिए इसे चालू करें।',
+  ],
+  [
+    'locationRefused',
+    'Trovara may not use your location. Allow it to show where you are.',
+    'Trovara को आपकी लोकेशन इस्तेमाल करने की अनुमति नहीं है। अपनी जगह दिखाने के लिए अनुमति दें।',
+  ],
+  ['openSettings', 'Settings', 'सेटिंग्स'],
   ['errorOccurred', 'An error occurred:', 'एक त्रुटि पाई गई:'],
   ['enterOtp', 'Enter OTP to continue login.', 'लॉगिन जारी रखने के लिए ओटीपी दर्ज करें'],
   ['logout', 'Logout', 'लॉग आउट'],

@@ -36,6 +36,10 @@ export const LanguageEn: Languages = Object.freeze({
   driverDetailsReminder: 'It seems like you forget to updated the driver details.',
   continueWithCurrentDetails: 'Continue with current deatils',
   changeNow: 'Change Now',
+  // "My location" when the phone cannot give it.
+  locationOff: 'Location is off. Turn it on to show where you are.',
+  locationRefused: 'Trovara may not use your location. Allow it to show where you are.',
+  openSettings: 'Settings',
   errorOccurred: 'An error occurred:',
   enterOtp: 'Enter OTP to continue login.',
   logout: 'Logout',

@@ -35,6 +35,10 @@ export const LanguageHi: Languages = Object.freeze({
   driverDetailsReminder: 'ऐसा लगता है जैसे आप ड्राइवर विवरण अपडेट करना भूल गए हैं',
   continueWithCurrentDetails: 'वर्तमान विवरण के साथ जारी रखें',
   changeNow: 'अभी बदलें',
+  // "My location" when the phone cannot give it.
+  locationOff: 'लोकेशन बंद है। अपनी जगह दिखाने के लिए इसे चालू करें।',
+  locationRefused: 'Trovara को आपकी लोकेशन इस्तेमाल करने की अनुमति नहीं है। अपनी जगह दिखाने के लिए अनुमति दें।',
+  openSettings: 'सेटिंग्स',
   errorOccurred: 'एक त्रुटि पाई गई:',
   enterOtp: 'लॉगिन जारी रखने के लिए ओटीपी दर्ज करें',
   logout: 'लॉग आउट',

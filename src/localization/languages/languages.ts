@@ -36,6 +36,10 @@ export const LANGUAGE_KEYS = [
   'driverDetailsReminder',
   'continueWithCurrentDetails',
   'changeNow',
+  // "My location" when the phone cannot give it.
+  'locationOff',
+  'locationRefused',
+  'openSettings',
   'errorOccurred',
   'enterOtp',
   'logout',

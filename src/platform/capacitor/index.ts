@@ -10,6 +10,7 @@ import { createAndroidMaps } from './maps';
 import { createCapacitorNetwork } from './network';
 import { createCapacitorPreferences } from './preferences';
 import { createCapacitorSecureStore } from './secureStore';
+import { createCapacitorSystemBars } from './systemBars';
 import { createCapacitorShare } from './share';
 
 // The maps port needs no plugin: Android itself opens a "geo:" address.
@@ -23,6 +24,7 @@ const PLUGINS: { [P in PortName]: [plugin: string, create: () => Platform[P]] } 
   http: ['CapacitorHttp', createCapacitorHttp],
   appExit: ['App', createCapacitorAppExit],
   appState: ['App', createCapacitorAppState],
+  systemBars: ['SystemBars', createCapacitorSystemBars],
   share: ['Share', createCapacitorShare],
 };
 
@@ -65,6 +67,7 @@ export function createCapacitorPlatform(fallback: Platform): Platform {
     http: nativePort('http', webPort('http', fallback)),
     appExit: nativePort('appExit', webPort('appExit', fallback)),
     appState: nativePort('appState', webPort('appState', fallback)),
+    systemBars: nativePort('systemBars', webPort('systemBars', fallback)),
     share: nativePort('share', webPort('share', fallback)),
     maps: createAndroidMaps(),
     log: createConsoleLog(),

@@ -1,4 +1,4 @@
-import type { PermissionState } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocationServicesOffError, type LocationPermission, type LocationPort } from '../ports';
 
@@ -38,8 +38,20 @@ function isLocationDisabled(error: unknown): boolean {
 // "No time limit": the longest delay the native timer accepts; updates at the plugin's usual pace.
 const NO_LIMIT_MS = 2_147_483_647;
 
+/** The app's own Android plugin (MainActivity registers it): opens a page of the system settings. */
+interface AppSettingsPlugin {
+  open(options: { page: 'app' | 'location' }): Promise<void>;
+}
+
+function settingsOpener(): LocationPort['openSettings'] {
+  if (!Capacitor.isPluginAvailable('AppSettings')) return undefined;
+  const plugin = registerPlugin<AppSettingsPlugin>('AppSettings');
+  return (page) => plugin.open({ page });
+}
+
 export function createCapacitorLocation(): LocationPort {
   return {
+    openSettings: settingsOpener(),
     async servicesEnabled() {
       try {
         await Geolocation.checkPermissions();

@@ -8,6 +8,7 @@ import { MemoryLog } from './log';
 import { MemoryNetwork } from './network';
 import { MemoryPreferences } from './preferences';
 import { MemorySecureStore } from './secureStore';
+import { MemorySystemBars } from './systemBars';
 import { MemoryMaps, MemoryShare } from './share';
 
 export type { HttpHandler } from './http';
@@ -24,6 +25,7 @@ export interface MemoryControls {
   http: MemoryHttp;
   appExit: MemoryAppExit;
   appState: MemoryAppState;
+  systemBars: MemorySystemBars;
   share: MemoryShare;
   maps: MemoryMaps;
   log: MemoryLog;
@@ -45,6 +47,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     http: new MemoryHttp(),
     appExit: new MemoryAppExit(),
     appState: new MemoryAppState(),
+    systemBars: new MemorySystemBars(),
     share: new MemoryShare(),
     maps: new MemoryMaps(),
     log: new MemoryLog(),

@@ -10,6 +10,11 @@ export class MemoryLocation implements LocationPort {
   position: GeoPoint | Error = { latitude: 26.9124, longitude: 75.7873 };
   permissionRequests = 0;
   positionRequests = 0;
+  /** The settings pages opened, in order; set `openSettings` to undefined for a platform without. */
+  settingsOpened: ('app' | 'location')[] = [];
+  openSettings?: (page: 'app' | 'location') => Promise<void> = async (page) => {
+    this.settingsOpened.push(page);
+  };
 
   async servicesEnabled(): Promise<boolean> {
     return this.servicesOn;

@@ -8,6 +8,7 @@ import { createConsoleLog } from './log';
 import { createWebNetwork } from './network';
 import { createWebPreferences } from './preferences';
 import { createWebSecureStore } from './secureStore';
+import { createWebSystemBars } from './systemBars';
 import { createWebShare } from './share';
 
 /** The ports of the browser build. */
@@ -20,6 +21,7 @@ export function createWebPlatform(): Platform {
     http: createWebHttp(),
     appExit: createWebAppExit(),
     appState: createWebAppState(),
+    systemBars: createWebSystemBars(),
     share: createWebShare(),
     maps: createWebMaps(),
     log: createConsoleLog(),

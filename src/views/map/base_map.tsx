@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import L from './leaflet';
 import { MapContext, type MapContextValue } from './map_context';
-import { escapeHtml, tileAttribution, tileUrl } from './tiles';
+import { escapeHtml, tileAttribution, tileUrlFor } from './tiles';
 import type { MapViewProps } from './map_view';
 import './map.css';
 
@@ -62,7 +62,7 @@ export default function BaseMap(props: MapViewProps) {
       .attribution({ prefix: false, position: 'bottomleft' })
       .addAttribution(escapeHtml(tileAttribution()))
       .addTo(created);
-    L.tileLayer(tileUrl(), {
+    L.tileLayer(tileUrlFor(window.devicePixelRatio || 1), {
       tileSize: 256,
       minZoom,
       maxZoom,

@@ -9,6 +9,16 @@ export function tileUrl(): string {
   return url;
 }
 
+/**
+ * The tiles for this screen: the high-density server where one is set and the screen's density
+ * calls for it (its tiles cover the same grid in twice the pixels), else the 256-pixel ones.
+ */
+export function tileUrlFor(pixelRatio: number): string {
+  const retina: unknown = import.meta.env.VITE_TILE_RETINA_URL;
+  if (pixelRatio > 1 && typeof retina === 'string' && retina) return retina;
+  return tileUrl();
+}
+
 export function tileAttribution(): string {
   const text: unknown = import.meta.env.VITE_TILE_ATTRIBUTION;
   return typeof text === 'string' && text.trim() ? text.trim() : DEFAULT_TILE_ATTRIBUTION;

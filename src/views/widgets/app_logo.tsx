@@ -1,5 +1,7 @@
+import { densitySrcSet } from './density_image';
+
 // Drawn at 180 x 80; the 2x and 3x files keep it sharp on phone screens.
-const SRCSET = 'assets/images/logo@2x.png 2x, assets/images/logo@3x.png 3x';
+const SRCSET = densitySrcSet('assets/images/logo.png');
 
 /** The app's logo, "assets/images/logo.png", at its own size. */
 export function AppLogo({ className }: { className?: string }) {

@@ -11,22 +11,20 @@ export interface EventCard {
 
 /**
  * A tab page with a red title band over a list of event cards: a progress indicator while the list
- * loads, `failedText` and "Retry" when the load failed, otherwise one card per entry.
+ * loads, `failedText` and "Retry" when the load failed, otherwise one card per entry. Long texts
+ * wrap, so nothing of a card is cut at a large text size.
  */
 export function EventListPage({
   title,
   failedText,
   load,
   onRetry,
-  wrap,
   className,
 }: {
   title: string;
   failedText: string;
   load: LoadState<readonly EventCard[]>;
   onRetry: () => void;
-  /** Long texts wrap; otherwise they are cut with an ellipsis. */
-  wrap: boolean;
   className: string;
 }) {
   let body;
@@ -37,17 +35,21 @@ export function EventListPage({
       <div className="event-list" role="list">
         {load.value.map((card, index) => (
           <IonCard key={index} className="event-card" role="listitem">
-            {card.text !== null && (
-              <p className={`event-card-text${wrap ? ' event-card-text-wrap' : ''}`}>{card.text}</p>
-            )}
+            {card.text !== null && <p className="event-card-text">{card.text}</p>}
           </IonCard>
         ))}
       </div>
     );
+  // The band scrolls with the list, inside the page's main area: at large text it leaves the list
+  // room, and nothing of the page sits outside a landmark.
   return (
     <div className={`event-list-page ${className}`}>
-      <h2 className="event-list-band">{title}</h2>
-      <IonContent className="event-list-content">{body}</IonContent>
+      <IonContent className="event-list-content">
+        <div className="event-list-column">
+          <h2 className="event-list-band">{title}</h2>
+          <div className="event-list-body">{body}</div>
+        </div>
+      </IonContent>
     </div>
   );
 }

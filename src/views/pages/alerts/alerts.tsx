@@ -33,7 +33,6 @@ export function AlertPage() {
       failedText={texts.alertsFailed}
       load={state}
       onRetry={() => void reload()}
-      wrap={false}
     />
   );
 }

@@ -10,12 +10,13 @@ import {
   IonPopover,
   IonToolbar,
 } from '@ionic/react';
-import { caretDown } from 'ionicons/icons';
+import { caretDown, checkmark } from 'ionicons/icons';
 import { useState } from 'react';
-import { useScreenContext } from '../../../app/screen_context';
+import { useRootApi, useScreenContext } from '../../../app/screen_context';
 import { Languages } from '../../../localization/languages/languages';
 import { changeLanguage } from '../../../localization/locale_constants';
 import { LanguageModel } from '../../../models/language_model';
+import { densitySrcSet } from '../../widgets/density_image';
 import './change_language_screen.css';
 
 /**
@@ -24,6 +25,8 @@ import './change_language_screen.css';
  */
 function LanguageDropDown({ onChoose }: { onChoose: (code: string) => void }) {
   const texts = Languages.of();
+  // The menu marks the language in effect; the button itself keeps showing the hint.
+  const current = useRootApi().locale.languageCode;
   // The click that opened the menu; the popover places itself below the button it hit.
   const [opener, setOpener] = useState<MouseEvent | undefined>();
   return (
@@ -56,6 +59,8 @@ function LanguageDropDown({ onChoose }: { onChoose: (code: string) => void }) {
               button
               detail={false}
               lang={language.code}
+              aria-current={language.code === current ? 'true' : undefined}
+              className={language.code === current ? 'language-item-current' : undefined}
               onClick={() => onChoose(language.code)}
             >
               <div className="language-item">
@@ -63,6 +68,12 @@ function LanguageDropDown({ onChoose }: { onChoose: (code: string) => void }) {
                   {language.flag}
                 </span>
                 <span>{language.displayName}</span>
+                <IonIcon
+                  icon={checkmark}
+                  className="language-item-mark"
+                  aria-hidden="true"
+                  style={{ visibility: language.code === current ? 'visible' : 'hidden' }}
+                />
               </div>
             </IonItem>
           ))}
@@ -94,7 +105,9 @@ export function ChangeLanguageScreen() {
         <div className="change-language-body">
           <img
             src="assets/images/change_lang.png"
+            srcSet={densitySrcSet('assets/images/change_lang.png')}
             alt=""
+            width={100}
             height={100}
             className="change-language-picture"
           />

@@ -12,8 +12,10 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useOneAtATime } from '../../../app/one_at_a_time';
 import { ScreenBoundary } from '../../../app/screen_boundary';
 import { useRootApi, useScreenContext } from '../../../app/screen_context';
+import { WhileShown } from '../../../app/while_shown';
 import {
   alertBadges,
   checkReminderDue,
@@ -22,6 +24,7 @@ import {
   type AlertSummary,
 } from '../../../controllers/dashboardController';
 import { Languages } from '../../../localization/languages/languages';
+import { platform } from '../../../platform/installed';
 import { PrefKeys, readText } from '../../../storage/preferences';
 import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
 import { CentredProgress } from '../../widgets/centred_progress';
@@ -72,7 +75,7 @@ function DashboardState() {
   // The registration number of the vehicle picked in the list, shown under the title.
   const [vno, setVno] = useState<string | null>(null);
   const [presentAlert, dismissAlert] = useIonAlert();
-  const changing = useRef(false);
+  const changeNow = useOneAtATime(context);
   const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
 
   // The texts in effect when the reminder opens; read from a ref so the opening effect runs once.
@@ -101,27 +104,27 @@ function DashboardState() {
         {
           text: t.changeNow,
           cssClass: 'reminder-change',
-          // The reminder stays open beneath the crew page and is seen again when that page closes.
-          handler: async () => {
-            if (changing.current) return false;
-            changing.current = true;
-            try {
+          // The reminder stays open beneath the crew page and is seen again when that page closes,
+          // unless a save there went through. A second tap while the page is up does nothing.
+          handler: () => {
+            changeNow(async (guarded) => {
               await _updateLastTime();
-              context.pushPage(
-                <Suspense fallback={<CentredProgress />}>
-                  <CrewPage />
-                </Suspense>,
+              let saved = false;
+              guarded.pushPage(
+                <WhileShown onGone={() => saved && void dismissAlert()}>
+                  <Suspense fallback={<CentredProgress />}>
+                    <CrewPage onSaved={() => (saved = true)} />
+                  </Suspense>
+                </WhileShown>,
                 t.addCrew,
               );
-            } finally {
-              changing.current = false;
-            }
+            });
             return false;
           },
         },
       ],
     });
-  }, [presentAlert, context]);
+  }, [presentAlert, dismissAlert, changeNow]);
 
   // Read through refs so the opening effect runs once: the reminder decision belongs to this opening.
   const showReminder = useRef(_showPopupDialog);
@@ -147,6 +150,15 @@ function DashboardState() {
     };
   }, []);
 
+  // The navigation bar sits over the dark tab bar while it is shown: light icons there.
+  const tabBarShown = summary.state.kind !== 'loading';
+  useEffect(() => {
+    if (!tabBarShown) return;
+    const bars = platform().systemBars;
+    bars.setNavigationBarOver('dark');
+    return () => bars.setNavigationBarOver('light');
+  }, [tabBarShown]);
+
   // Only the first load is the whole-screen spinner; after a failure the header and tabs stay.
   if (summary.state.kind === 'loading') {
     return <CentredProgress />;
@@ -170,12 +182,9 @@ function DashboardState() {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div
-        className="dashboard-body"
-        role="tabpanel"
-        id={`${ids}-panel`}
-        aria-labelledby={`${ids}-tab-${state.selected}`}
-      >
+      {/* The panel is unnamed: a name would make it content outside the landmarks, which are the
+          tab pages' own main areas. */}
+      <div className="dashboard-body" role="tabpanel" id={`${ids}-panel`}>
         {summary.state.kind === 'failed' && (
           <LoadFailed
             className="dashboard-summary-failed"

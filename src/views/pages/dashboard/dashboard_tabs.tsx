@@ -2,7 +2,8 @@ import { bus, locate, map, personAdd, warning } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { retryableLazy } from '../../../app/retryable_lazy';
 import type { LanguageKey } from '../../../localization/languages/languages';
-import { TAB_PAGE_LOADERS } from './tab_pages';
+import type { AddDriverProps } from '../post_driver/addDriver';
+import { loadCrewPage, TAB_PAGE_LOADERS } from './tab_pages';
 
 export interface DashboardTab {
   label: LanguageKey;
@@ -14,12 +15,12 @@ export interface DashboardTab {
 }
 
 /** The crew page is also opened full page from the driver-details reminder. */
-export const CrewPage = retryableLazy(TAB_PAGE_LOADERS.addCrew);
+export const CrewPage = retryableLazy<AddDriverProps>(loadCrewPage);
 
 /** The five tabs in bar order; the index is the selected-tab state of the dashboard. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
   { label: 'track', icon: locate, page: retryableLazy(TAB_PAGE_LOADERS.track) },
-  { label: 'addCrew', icon: personAdd, page: CrewPage },
+  { label: 'addCrew', icon: personAdd, page: retryableLazy(TAB_PAGE_LOADERS.addCrew) },
   { label: 'history', icon: map, page: retryableLazy(TAB_PAGE_LOADERS.history) },
   {
     label: 'alerts',

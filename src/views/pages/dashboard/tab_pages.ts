@@ -3,6 +3,10 @@ import { whenIdle } from '../../../utils/when_idle';
 
 export type TabPageModule = () => Promise<{ default: ComponentType }>;
 
+/** The crew screen's code, also opened as a page of its own from the driver-details reminder. */
+export const loadCrewPage = () =>
+  import('../post_driver/addDriver').then((m) => ({ default: m.AddDriver }));
+
 /**
  * Each tab's page code, loaded when the tab is first shown; kept apart from the tab bar so the
  * start-up routes can prefetch these without pulling the dashboard in.
@@ -10,7 +14,7 @@ export type TabPageModule = () => Promise<{ default: ComponentType }>;
 export const TAB_PAGE_LOADERS = {
   track: () =>
     import('../track_vehicle/trackVehicle').then((m) => ({ default: m.TrackVehcilePage })),
-  addCrew: () => import('../post_driver/addDriver').then((m) => ({ default: m.AddDriver })),
+  addCrew: loadCrewPage,
   history: () => import('../history/playback').then((m) => ({ default: m.PlaybackPage })),
   alerts: () => import('../alerts/alerts').then((m) => ({ default: m.AlertPage })),
   violations: () => import('../violations/violations').then((m) => ({ default: m.ViolationsPage })),

@@ -113,6 +113,7 @@ export function useDateTimePicker(
       <IonModal
         className="app-picker-modal"
         isOpen={step.kind === 'date'}
+        role="dialog"
         aria-label={texts.dateLabel}
         onDidDismiss={(event) =>
           onDateDismiss(event.detail.role, step.kind === 'date' ? step.title : '')
@@ -120,22 +121,25 @@ export function useDateTimePicker(
       >
         {step.kind === 'date' && <PickerTitle text={step.title} />}
         {step.kind === 'date' && (
-          <IonDatetime
-            ref={dateRef}
-            presentation="date"
-            locale={locale}
-            min={step.min}
-            max={step.max}
-            value={step.value}
-            showDefaultButtons
-            doneText={texts.done}
-            cancelText={texts.cancel}
-          />
+          <main>
+            <IonDatetime
+              ref={dateRef}
+              presentation="date"
+              locale={locale}
+              min={step.min}
+              max={step.max}
+              value={step.value}
+              showDefaultButtons
+              doneText={texts.done}
+              cancelText={texts.cancel}
+            />
+          </main>
         )}
       </IonModal>
       <IonModal
         className="app-picker-modal"
         isOpen={step.kind === 'time'}
+        role="dialog"
         aria-label={texts.timeLabel}
         onDidDismiss={(event) =>
           onTimeDismiss(event.detail.role, step.kind === 'time' ? step.day : '')
@@ -143,16 +147,18 @@ export function useDateTimePicker(
       >
         {step.kind === 'time' && <PickerTitle text={step.title} />}
         {step.kind === 'time' && (
-          <IonDatetime
-            ref={timeRef}
-            presentation="time"
-            locale={locale}
-            hourCycle="h23"
-            value={step.value}
-            showDefaultButtons
-            doneText={texts.done}
-            cancelText={texts.cancel}
-          />
+          <main>
+            <IonDatetime
+              ref={timeRef}
+              presentation="time"
+              locale={locale}
+              hourCycle="h23"
+              value={step.value}
+              showDefaultButtons
+              doneText={texts.done}
+              cancelText={texts.cancel}
+            />
+          </main>
         )}
       </IonModal>
     </>

@@ -253,7 +253,7 @@ export function PlaybackPage() {
     PLAYBACK_SPEEDS[(PLAYBACK_SPEEDS.indexOf(session.speed) + 1) % PLAYBACK_SPEEDS.length];
 
   return (
-    <div className="playback-page">
+    <main className="playback-page">
       <div className="playback-buttons">
         <IonButton className="playback-window-button" onClick={() => void _selectDate1()}>
           <WindowLabel label={texts.start} chosen={start} locale={pickerLocale} />
@@ -323,6 +323,6 @@ export function PlaybackPage() {
         onIonChange={(event) => seek(event.detail.value)}
       />
       {picker.element}
-    </div>
+    </main>
   );
 }

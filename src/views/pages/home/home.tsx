@@ -27,6 +27,9 @@ import { useFleetStatuses } from '../../hooks/use_fleet_statuses';
 import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
 import { LoadFailed } from '../../widgets/load_failed';
 import { NavDrawer } from '../navbar/navDrawer';
+import { densitySrcSet } from '../../widgets/density_image';
+
+const STATE_EMBLEM = 'assets/icons/state-logo.png';
 import { VehicleCard } from './vehicle_card';
 import './home.css';
 
@@ -203,7 +206,13 @@ export function HomePage() {
             </IonButtons>
           </IonToolbar>
           <div className="home-emblem">
-            <img src="assets/icons/state-logo.png" alt="State emblem" />
+            <img
+              src={STATE_EMBLEM}
+              srcSet={densitySrcSet(STATE_EMBLEM)}
+              width={164}
+              height={164}
+              alt="State emblem"
+            />
           </div>
         </IonHeader>
         <IonContent className="home-content">

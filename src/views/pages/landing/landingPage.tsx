@@ -14,7 +14,7 @@ export function LnadingPage() {
     <IonPage>
       <IonContent>
         <div className="landing-logo">
-          <img src="assets/images/logoanim.gif" alt="Trovara" height={100} />
+          <img src="assets/images/logoanim.gif" alt="Trovara" width={100} height={100} />
         </div>
       </IonContent>
     </IonPage>

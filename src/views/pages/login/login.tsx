@@ -9,7 +9,10 @@ import { GetStartedButton } from '../../widgets/get_started_button';
 import { PhoneNumberField } from '../../widgets/phone_number_field';
 import { TextController } from '../../widgets/text_controller';
 import { useBackKeyClosesApp } from './back_key_closes_app';
+import { densitySrcSet } from '../../widgets/density_image';
 import './login.css';
+
+const EMBLEM = 'assets/icons/trovara.png';
 
 interface _LoginScreenState {
   phoneNoController: TextController;
@@ -21,8 +24,8 @@ export function LoginScreen() {
   const [state] = useState<_LoginScreenState>(() => ({ phoneNoController: new TextController() }));
   const anchor = useRef<HTMLDivElement>(null);
   useBackKeyClosesApp(anchor);
-  // The overlay shows only a moment after the tap; until the request ends, further taps do nothing.
-  const oneAtATime = useOneAtATime();
+  // Until the OTP page is up, or the dialog or error page the tap led to is closed, taps do nothing.
+  const oneAtATime = useOneAtATime(context);
   // Said once, when the service has ended the session and sent the owner back here.
   const [sessionEnded, setSessionEnded] = useState(takeSessionEnded);
   useIonViewWillEnter(() => {
@@ -34,7 +37,16 @@ export function LoginScreen() {
       <IonContent className="login-screen">
         <div className="login-column" ref={anchor}>
           <div className="login-welcome">
-            <img className="login-emblem" src="assets/icons/trovara.png" alt="Trovara" />
+            {/* The screen's largest paint: index.html preloads the same file set. */}
+            <img
+              className="login-emblem"
+              src={EMBLEM}
+              srcSet={densitySrcSet(EMBLEM)}
+              width={150}
+              height={150}
+              fetchPriority="high"
+              alt="Trovara"
+            />
             <p className="login-department">Transport Department, Norvania</p>
             <h1 className="login-welcome-text">{texts.welcome}</h1>
           </div>
@@ -46,7 +58,7 @@ export function LoginScreen() {
           <div className="login-form">
             <PhoneNumberField phoneNoController={state.phoneNoController} />
             <GetStartedButton
-              onTap={() => oneAtATime(() => login(state.phoneNoController.text, context))}
+              onTap={() => oneAtATime((guarded) => login(state.phoneNoController.text, guarded))}
             />
           </div>
         </div>

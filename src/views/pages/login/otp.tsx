@@ -19,7 +19,7 @@ export function OtpVerifyPage() {
   // A focus given while the page is still coming in is lost to the page; give it again once it is in.
   useIonViewDidEnter(() => field.current?.focusFirst());
   // One verification at a time: a completion while one is running (a quick paste) does nothing.
-  const oneAtATime = useOneAtATime();
+  const oneAtATime = useOneAtATime(context);
   return (
     <IonPage>
       <IonContent className="otp-page">
@@ -38,7 +38,7 @@ export function OtpVerifyPage() {
             keyboardType="number"
             autoFocus
             onChanged={() => undefined}
-            onCompleted={(pin) => oneAtATime(() => verifyOTP(pin, context))}
+            onCompleted={(pin) => oneAtATime((guarded) => verifyOTP(pin, guarded))}
           />
         </div>
       </IonContent>

@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { IonMenu } from './ionic_menu';
 import { closeOutline, globeOutline, logOutOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useScreenContext } from '../../../app/screen_context';
 import { logOut } from '../../../controllers/logoutController';
 import { Languages } from '../../../localization/languages/languages';
@@ -27,27 +27,20 @@ interface NavDrawerProps {
 /**
  * The vehicle list's side drawer. Ionic keeps the list page in the DOM while another page covers it;
  * an open or swipeable menu there would still take the back key and edge swipes of the page on top.
- * So the drawer is switched off while its page is covered, and if the owner left through "Change
- * Language" it is shown open again, without animation, as the list comes back.
+ * So the drawer is switched off while its page is covered, and it is closed (without animation) as
+ * the owner leaves through "Change Language", so the list comes back without it.
  */
 export function NavDrawer({ contentId, onOpenChange }: NavDrawerProps) {
   const texts = Languages.of();
   const context = useScreenContext();
   const menu = useRef<HTMLIonMenuElement>(null);
   const [covered, setCovered] = useState(false);
-  const reopenOnReturn = useRef(false);
 
   useIonViewDidLeave(() => setCovered(true));
   useIonViewWillEnter(() => setCovered(false));
 
-  useEffect(() => {
-    if (covered || !reopenOnReturn.current) return;
-    reopenOnReturn.current = false;
-    void menu.current?.open(false);
-  }, [covered]);
-
   const changeLanguage = () => {
-    reopenOnReturn.current = true;
+    void menu.current?.close(false);
     context.pushNamed('/change_language');
   };
 

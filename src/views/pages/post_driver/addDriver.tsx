@@ -126,7 +126,12 @@ function AddDriverForm(props: { holders: DriverHolders; busy: boolean; onAdd: ()
  * The driver on duty of the selected vehicle: a card with the record, an editing view of it, or the
  * form to add one when none is on record. Used as the dashboard's crew tab and as a page of its own.
  */
-export function AddDriver() {
+export interface AddDriverProps {
+  /** Told after each save the service accepted. */
+  onSaved?: () => void;
+}
+
+export function AddDriver({ onSaved }: AddDriverProps = {}) {
   const context = useScreenContext();
   const texts = Languages.of();
   const [holders] = useState<DriverHolders>(() => ({
@@ -161,6 +166,7 @@ export function AddDriver() {
   const onSave = () =>
     void save.run(async () => {
       if (!(await addDriver(...entered())) || !context.isShown()) return;
+      onSaved?.();
       reread();
       setState((s) => ({ ...s, editing: false }));
     });
@@ -168,6 +174,7 @@ export function AddDriver() {
   const onAdd = () =>
     void save.run(async () => {
       if (!(await addDriver(...entered())) || !context.isShown()) return;
+      onSaved?.();
       setState((s) => ({ ...s, added: true }));
       reread();
     });

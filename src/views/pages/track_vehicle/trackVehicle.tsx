@@ -19,6 +19,7 @@ import { MapView, preloadMap } from '../../map/map_view';
 import { prefetchTabPages } from '../dashboard/tab_pages';
 import { UserMarker } from '../../map/user_marker';
 import { VehicleMarker } from '../../map/vehicle_marker';
+import { useLocationRefusalToast } from './location_refusal';
 import { MapButtons } from './map_buttons';
 import { registration, TrackTools } from './track_tools';
 import { vehicleDetailsText } from './vehicle_details';
@@ -156,6 +157,7 @@ export function TrackVehcilePage() {
     if (point) mapController.current?.setView([point.latitude, point.longitude], CENTRING_ZOOM);
   }, [point]);
 
+  const refusal = useLocationRefusalToast();
   const currentUserLocation = useCallback(() => {
     if (!mapController.current) return;
     determinePosition().then(
@@ -164,9 +166,12 @@ export function TrackVehcilePage() {
         mapController.current?.setView([position.latitude, position.longitude], CENTRING_ZOOM);
         setState((s) => ({ ...s, userPoint: position }));
       },
-      (reason: unknown) => log(`no position: ${String(reason)}`),
+      (reason: unknown) => {
+        log(`no position: ${String(reason)}`);
+        if (context.isShown()) refusal(reason);
+      },
     );
-  }, [context]);
+  }, [context, refusal]);
 
   const recordPoint = vehiclePoint(state.list);
   const onFollow = (on: boolean) => {
@@ -199,7 +204,7 @@ export function TrackVehcilePage() {
   }
 
   return (
-    <div className="track-vehicle">
+    <main className="track-vehicle">
       {state.first === 'loading' ? (
         <MapProgress />
       ) : (
@@ -231,6 +236,6 @@ export function TrackVehcilePage() {
         onUser={currentUserLocation}
         onVehicle={currentVehicleLocation}
       />
-    </div>
+    </main>
   );
 }

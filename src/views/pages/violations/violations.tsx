@@ -33,7 +33,6 @@ export function ViolationsPage() {
       failedText={texts.violationsFailed}
       load={state}
       onRetry={() => void reload()}
-      wrap
     />
   );
 }

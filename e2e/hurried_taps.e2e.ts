@@ -1,0 +1,69 @@
+import { expect, test } from './support/test';
+import { loadingOverlay, messageDialog, openLogin, pressBackKey, visiblePage } from './support/app';
+import { DEMO_MOBILE, service } from './support/service';
+import { openDashboard, reminderDialog } from './support/dashboard';
+
+// The local service answers at once: a guard that ended with the answer would let the second tap of
+// a double tap through before the next screen is up.
+
+test.beforeEach(async () => {
+  await service.reset();
+});
+
+test('a double tap on "Login" sends one number and opens one OTP page', async ({ page }) => {
+  const login = await openLogin(page);
+  await login.getByRole('textbox', { name: 'Phone Number' }).fill(DEMO_MOBILE);
+  await login.getByRole('button', { name: 'Login' }).dblclick();
+  await expect(page).toHaveURL(/\/otp_page$/);
+  await expect(visiblePage(page).getByLabel('OTP digit 1')).toBeFocused();
+  await expect(loadingOverlay(page)).toBeHidden();
+  expect(await service.requests('verifyLogin_ow')).toHaveLength(1);
+});
+
+test('a double tap on "Login" with a malformed number opens one "Alert"', async ({ page }) => {
+  const login = await openLogin(page);
+  await login.getByRole('textbox', { name: 'Phone Number' }).fill('98765');
+  await login.getByRole('button', { name: 'Login' }).dblclick();
+  await expect(messageDialog(page).locator('.alert-title')).toHaveText('Alert');
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(1);
+  // Once it is closed, the next tap is heard again.
+  await messageDialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect(messageDialog(page)).toBeHidden();
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(1);
+  expect(await service.requests('verifyLogin_ow')).toHaveLength(0);
+});
+
+test('a double tap on "Change Now" opens one crew page, which one back key closes', async ({
+  page,
+}) => {
+  await openDashboard(page, 'NV01AB1234', { reminder: 'leave' });
+  const reminder = reminderDialog(page);
+  await reminder.getByRole('button', { name: 'Change Now' }).dblclick();
+  await expect(page.locator('ion-modal.app-page-modal .driver-card')).toBeVisible();
+  await expect(page.locator('ion-modal.app-page-modal')).toHaveCount(1);
+  await pressBackKey(page);
+  await expect(page.locator('ion-modal.app-page-modal')).toBeHidden();
+  await expect(reminder.locator('.alert-title')).toHaveText('Update Driver Details');
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test('after a save on the "Change Now" page the reminder is gone when the page closes', async ({
+  page,
+}) => {
+  await openDashboard(page, 'NV01AB1234', { reminder: 'leave' });
+  const reminder = reminderDialog(page);
+  await reminder.getByRole('button', { name: 'Change Now' }).click();
+  const crewPage = page.locator('ion-modal.app-page-modal');
+  await crewPage.locator('.driver-card').click();
+  await crewPage.getByRole('textbox', { name: 'Name' }).fill('Suresh');
+  await crewPage.getByRole('button', { name: 'Save' }).click();
+  await expect(messageDialog(page).locator('.alert-title')).toHaveText('Success');
+  await messageDialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect(crewPage.locator('.driver-card')).toContainText('Suresh');
+  await expect(loadingOverlay(page)).toBeHidden();
+  await pressBackKey(page);
+  await expect(crewPage).toBeHidden();
+  await expect(reminder).toBeHidden();
+  await expect(page.locator('.dashboard-tabbar')).toBeVisible();
+});
