@@ -1,5 +1,12 @@
 import { expect, test } from './support/test';
-import { loadingOverlay, messageDialog, openLogin, pressBackKey, visiblePage } from './support/app';
+import {
+  logIn,
+  loadingOverlay,
+  messageDialog,
+  openLogin,
+  pressBackKey,
+  visiblePage,
+} from './support/app';
 import { DEMO_MOBILE, service } from './support/service';
 import { openDashboard, reminderDialog } from './support/dashboard';
 
@@ -66,4 +73,16 @@ test('after a save on the "Change Now" page the reminder is gone when the page c
   await expect(crewPage).toBeHidden();
   await expect(reminder).toBeHidden();
   await expect(page.locator('.dashboard-tabbar')).toBeVisible();
+});
+
+test('a double tap on the fleet map button opens one fleet map, which one back key leaves', async ({
+  page,
+}) => {
+  await logIn(page);
+  await visiblePage(page).getByRole('button', { name: 'All vehicles on the map' }).dblclick();
+  await expect(page).toHaveURL(/\/fleet_map$/);
+  await expect(visiblePage(page).locator('.fleet-map-area')).toBeVisible();
+  await pressBackKey(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(visiblePage(page).locator('.vehicle-list')).toBeVisible();
 });

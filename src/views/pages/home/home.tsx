@@ -16,6 +16,7 @@ import { map as mapIcon } from 'ionicons/icons';
 import { IonMenuButton } from '../navbar/ionic_menu';
 import { IonRefresher, IonRefresherContent } from './ionic_refresher';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
+import { useOneAtATime } from '../../../app/one_at_a_time';
 import { useRootApi, useScreenContext, type ScreenContext } from '../../../app/screen_context';
 import {
   requestVehicles,
@@ -139,6 +140,7 @@ export function HomePage() {
   useIonViewWillLeave(() => setShown(false));
 
   useExitConfirmation(shown && !drawerOpen, context, main);
+  const openFleetMap = useOneAtATime(context);
 
   const pick = useCallback(
     (vehicle: VehicleEntry) =>
@@ -199,7 +201,7 @@ export function HomePage() {
               <IonButton
                 className="fleet-map-button"
                 aria-label={texts.fleetMap}
-                onClick={() => context.pushNamed('/fleet_map')}
+                onClick={() => openFleetMap((guarded) => guarded.pushNamed('/fleet_map'))}
               >
                 <IonIcon slot="icon-only" icon={mapIcon} aria-hidden="true" />
               </IonButton>
