@@ -9,6 +9,8 @@ import { pairedRatio, spread, type Paired, type Spread } from './stats';
 export const RECORD_DELAY_MS = 50;
 const VEHICLES = 50;
 const AT_ONCE = 4;
+/** One of the 50 has never reported a position. */
+const PINS = 49;
 /** Rounds of four such requests, one after the other: the least the statuses can take. */
 export const STATUS_FLOOR_MS = Math.ceil(VEHICLES / AT_ONCE) * RECORD_DELAY_MS;
 
@@ -91,7 +93,7 @@ export interface FleetListFigures {
 }
 
 export interface FleetMapFigures {
-  /** Pins and labels stamped in that frame (one standing on two tiles counts twice). */
+  /** Pins and labels stamped in those frames (one standing on two tiles counts twice). */
   pins: Spread;
   labels: Spread;
   drawMs: Spread;
@@ -144,7 +146,7 @@ export async function fleetList(
   };
 }
 
-/** Opens the fleet map from the list, at 4x: the first draw that holds the pins. */
+/** Opens the fleet map from the list, at 4x: the main-thread time of its pins' first draw. */
 export async function fleetMap(page: Page, rounds: number): Promise<FleetMapFigures> {
   const draws: { ms: number; pins: number; labels: number }[] = [];
   for (let round = 0; round < rounds; round++) {
@@ -153,14 +155,21 @@ export async function fleetMap(page: Page, rounds: number): Promise<FleetMapFigu
     });
     await throttle(page);
     await visiblePage(page).locator('.fleet-map-button').click();
-    await page.waitForFunction(
-      () => (window.__benchFleet?.draws ?? []).some((d) => d.pins > 0),
-      null,
-      { timeout: 60_000 },
-    );
+    // The map shows once every vehicle has answered; its first draw may come over a few frames
+    // (the view's tiles, then those a resize adds): all of them until the map has settled.
+    await visiblePage(page)
+      .locator(`.fleet-map-area[data-pins="${PINS}"] canvas.app-fleet-tile`)
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
     const probe = await probeOf(page);
-    const first = probe?.draws.find((d) => d.pins > 0);
-    if (!first) throw new Error('the fleet map drew no pins');
+    const frames = probe?.draws ?? [];
+    if (frames.length === 0) throw new Error('the fleet map drew nothing');
+    const first = {
+      ms: frames.reduce((sum, d) => sum + d.ms, 0),
+      pins: frames.reduce((sum, d) => sum + d.pins, 0),
+      labels: frames.reduce((sum, d) => sum + d.labels, 0),
+    };
     draws.push(first);
     await throttle(page, 1);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -20,6 +20,7 @@ import {
   type VehicleEntry,
 } from '../../../controllers/homeController';
 import { Languages } from '../../../localization/languages/languages';
+import type { GeoPoint } from '../../../platform/ports';
 import { useFleetStatuses } from '../../hooks/use_fleet_statuses';
 import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
 import { FleetPins, pinsOnScreen } from '../../map/fleet_pins';
@@ -27,11 +28,22 @@ import { MapView } from '../../map/map_view';
 import { VEHICLE_BLUE } from '../../map/vehicle_marker';
 import { CentredProgress } from '../../widgets/centred_progress';
 import { LoadFailed } from '../../widgets/load_failed';
-import { DEFAULT_POINT } from '../track_vehicle/vehicle_point';
 import { fleetLayout } from './fleet_layout';
 import './fleet_map.css';
 
 const FIT_PADDING = 48;
+
+/** The middle of the pins' positions. */
+function centre(pins: readonly { point: GeoPoint }[]): GeoPoint {
+  const sum = pins.reduce(
+    (acc, { point }) => ({
+      latitude: acc.latitude + point.latitude,
+      longitude: acc.longitude + point.longitude,
+    }),
+    { latitude: 0, longitude: 0 },
+  );
+  return { latitude: sum.latitude / pins.length, longitude: sum.longitude / pins.length };
+}
 const FIT_MAX_ZOOM = 15;
 
 /** Every vehicle of the owner with a position on one map; a tap on a pin opens its dashboard. */
@@ -100,7 +112,8 @@ export function FleetMapPage() {
           {!layout.complete ? (
             <CentredProgress />
           ) : layout.pins.length > 0 ? (
-            <MapView center={DEFAULT_POINT} zoom={12} onReady={setMap} label={texts.fleetMap}>
+            // Opened among the pins; the fit then frames them all.
+            <MapView center={centre(layout.pins)} zoom={12} onReady={setMap} label={texts.fleetMap}>
               <FleetPins pins={layout.pins} color={VEHICLE_BLUE} onTap={open} onDrawn={onDrawn} />
             </MapView>
           ) : null}
