@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
+  a11yViolations,
   expectNoSeriousA11yViolations,
   loadingOverlay,
   logIn,
@@ -256,6 +257,7 @@ test('a summary that fails at network level leaves header, back control, tabs an
   await expect(tabBar(page)).toBeVisible();
   await expect(summaryFailed(page)).toContainText(SUMMARY_FAILED);
   await expect(dashboard.locator('ion-back-button')).toBeVisible();
+  expect(await a11yViolations(page)).toEqual([]);
 
   await context.setOffline(false);
   await summaryFailed(page).getByRole('button', { name: 'Retry' }).click();
