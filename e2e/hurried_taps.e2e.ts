@@ -86,3 +86,16 @@ test('a double tap on the fleet map button opens one fleet map, which one back k
   await expect(page).toHaveURL(/\/home$/);
   await expect(visiblePage(page).locator('.vehicle-list')).toBeVisible();
 });
+
+test('a double tap on a vehicle card opens one dashboard, which one back key leaves', async ({
+  page,
+}) => {
+  await logIn(page);
+  await visiblePage(page).locator('ion-card').filter({ hasText: 'NV03EF9012' }).dblclick();
+  await reminderDialog(page).locator('.reminder-continue').click();
+  await expect(reminderDialog(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await pressBackKey(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(visiblePage(page).locator('.vehicle-list')).toBeVisible();
+});

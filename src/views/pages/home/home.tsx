@@ -140,15 +140,18 @@ export function HomePage() {
   useIonViewWillLeave(() => setShown(false));
 
   useExitConfirmation(shown && !drawerOpen, context, main);
-  const openFleetMap = useOneAtATime(context);
+  // One route at a time: a double tap on a card or the map button opens one page.
+  const leaveOnce = useOneAtATime(context);
 
   const pick = useCallback(
     (vehicle: VehicleEntry) =>
-      void setSelectedImei(vehicle.imei_no, vehicle.vehicle_no).then(() => {
-        backFromDashboard.current = true;
-        context.pushNamed('/dashboard');
-      }),
-    [context],
+      leaveOnce((guarded) =>
+        setSelectedImei(vehicle.imei_no, vehicle.vehicle_no).then(() => {
+          backFromDashboard.current = true;
+          guarded.pushNamed('/dashboard');
+        }),
+      ),
+    [leaveOnce],
   );
 
   let body;
@@ -201,7 +204,7 @@ export function HomePage() {
               <IonButton
                 className="fleet-map-button"
                 aria-label={texts.fleetMap}
-                onClick={() => openFleetMap((guarded) => guarded.pushNamed('/fleet_map'))}
+                onClick={() => leaveOnce((guarded) => guarded.pushNamed('/fleet_map'))}
               >
                 <IonIcon slot="icon-only" icon={mapIcon} aria-hidden="true" />
               </IonButton>
