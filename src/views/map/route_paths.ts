@@ -1,17 +1,21 @@
 /**
- * A canvas to draw world points on (Web Mercator pixels at zoom 0): a point lands at
- * x = a * wx + c * wy + e, y = b * wx + d * wy + f CSS pixels, on a canvas `width` by `height`.
+ * Where a world point (Web Mercator pixels at zoom 0) lands on a canvas, in CSS pixels:
+ * x = a * wx + c * wy + e, y = b * wx + d * wy + f (zoom, pan and bearing are in it).
  */
-export interface DrawFrame {
-  ctx: CanvasRenderingContext2D;
-  width: number;
-  height: number;
+export interface WorldToCanvas {
   a: number;
   b: number;
   c: number;
   d: number;
   e: number;
   f: number;
+}
+
+/** A canvas `width` by `height` to draw world points on. */
+export interface DrawFrame extends WorldToCanvas {
+  ctx: CanvasRenderingContext2D;
+  width: number;
+  height: number;
 }
 
 /** Calls `visit` with each range [start, end) of points worth drawing, in order. */

@@ -1,21 +1,15 @@
 import type * as Leaflet from 'leaflet';
 import type { MapLibrary } from './map_context';
 import type { WorldBox } from '../../utils/point_chunks';
+import type { WorldToCanvas } from './route_paths';
 
 /**
- * One tile to draw: a world point (Web Mercator pixels at zoom 0) lands on the tile's canvas, in
- * CSS pixels, at x = a * wx + c * wy + e, y = b * wx + d * wy + f (zoom, pan and bearing are in
- * it). `box` is the part of the world the tile shows, widened by the source's reach.
+ * One tile to draw, its canvas `size` CSS pixels square. `box` is the part of the world the tile
+ * shows, widened by the source's reach.
  */
-export interface TileFrame {
+export interface TileFrame extends WorldToCanvas {
   ctx: CanvasRenderingContext2D;
   size: number;
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  e: number;
-  f: number;
   box: WorldBox;
 }
 
@@ -56,14 +50,8 @@ const MARGIN_TILES_PER_FRAME = 2;
 // Canvases of a phone's 2.6 device pixels would take 1.7 MB each.
 const MAX_PIXEL_RATIO = 2;
 
-interface Transform {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  /** Where world (0, 0) lands in map-pane coordinates. */
-  e: number;
-  f: number;
+/** World to map pane: `e`, `f` are where world (0, 0) lands in map-pane coordinates. */
+interface Transform extends WorldToCanvas {
   ratio: number;
 }
 
