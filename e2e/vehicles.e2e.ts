@@ -216,6 +216,19 @@ test('an owner goes from login through the list, the drawer and both languages t
   await pressBackKey(page);
   await expect(drawer(page)).toBeHidden();
   await expect(numbers(page)).toHaveText(VEHICLES);
+  // A press while the drawer is still opening closes the drawer too, not the app.
+  await visiblePage(page)
+    .getByRole('button', { name: 'menu' })
+    .evaluate((button) => {
+      const menu = document.querySelector('ion-menu.nav-drawer');
+      menu?.addEventListener('ionWillOpen', () => document.dispatchEvent(new Event('backbutton')), {
+        once: true,
+      });
+      button.click();
+    });
+  await expect(drawer(page)).toBeHidden();
+  await expect(numbers(page)).toHaveText(VEHICLES);
+  await expect(page).toHaveURL(/\/home$/);
   await shot(page, testInfo, 'vehicle list (Hindi)');
   await expectNoSeriousA11yViolations(page);
   await pressBackKey(page);

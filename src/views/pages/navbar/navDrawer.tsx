@@ -15,6 +15,7 @@ import { logOut } from '../../../controllers/logoutController';
 import { Languages } from '../../../localization/languages/languages';
 import { platform } from '../../../platform/installed';
 import { AppLogo } from '../../widgets/app_logo';
+import { useBackKeyWhileOpening } from './back_key_while_opening';
 import './navDrawer.css';
 
 interface NavDrawerProps {
@@ -35,6 +36,7 @@ export function NavDrawer({ contentId, onOpenChange }: NavDrawerProps) {
   const context = useScreenContext();
   const menu = useRef<HTMLIonMenuElement>(null);
   const [covered, setCovered] = useState(false);
+  const opening = useBackKeyWhileOpening(menu);
 
   useIonViewDidLeave(() => setCovered(true));
   useIonViewWillEnter(() => setCovered(false));
@@ -54,8 +56,15 @@ export function NavDrawer({ contentId, onOpenChange }: NavDrawerProps) {
       disabled={covered}
       className="nav-drawer"
       aria-label="Navigation"
-      onIonWillOpen={() => onOpenChange?.(true)}
-      onIonDidClose={() => onOpenChange?.(false)}
+      onIonWillOpen={() => {
+        opening.willOpen();
+        onOpenChange?.(true);
+      }}
+      onIonDidOpen={opening.didOpen}
+      onIonDidClose={() => {
+        opening.didClose();
+        onOpenChange?.(false);
+      }}
     >
       <IonContent className="nav-drawer-content">
         <div className="nav-drawer-header">
