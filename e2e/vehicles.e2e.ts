@@ -219,7 +219,7 @@ test('an owner goes from login through the list, the drawer and both languages t
   // A press while the drawer is still opening closes the drawer too, not the app.
   await visiblePage(page)
     .getByRole('button', { name: 'menu' })
-    .evaluate((button) => {
+    .evaluate((button: HTMLElement) => {
       const menu = document.querySelector('ion-menu.nav-drawer');
       menu?.addEventListener('ionWillOpen', () => document.dispatchEvent(new Event('backbutton')), {
         once: true,
