@@ -500,7 +500,11 @@ export interface MapFigures {
 export interface MapSettings {
   rounds: number;
   cycles: number;
+  /** The groups to take (history, live, route, fleet, heap); all when empty. */
+  only?: readonly string[];
 }
+
+const SKIPPED = { notMeasured: 'skipped (BENCH_MAP_ONLY)' };
 
 /** Takes every map figure it can; a screen that is not there yet gives its reason instead. */
 export async function mapFigures(browser: Browser, settings: MapSettings): Promise<MapFigures> {
@@ -513,15 +517,17 @@ export async function mapFigures(browser: Browser, settings: MapSettings): Promi
   try {
     const { context, page } = await newPhone(browser);
     await context.addInitScript({ content: inPage(installDrawProbe) });
-    let history: Figure<HistoryFigures>;
+    const wanted = (group: string) => !settings.only?.length || settings.only.includes(group);
+    let history: Figure<HistoryFigures> = SKIPPED;
     let trailPanF: Figure<PanFigures> = { notMeasured: 'the history did not load' };
     let playback: Figure<StepFigures> = { notMeasured: 'the history did not load' };
     try {
-      history = await attempt('history load', async () => {
-        await logIn(page, session);
-        await openDashboard(page, DENSE_VEHICLE);
-        return historyLoad(browser, page, session, settings.rounds, resolve);
-      });
+      if (wanted('history'))
+        history = await attempt('history load', async () => {
+          await logIn(page, session);
+          await openDashboard(page, DENSE_VEHICLE);
+          return historyLoad(browser, page, session, settings.rounds, resolve);
+        });
       if (measured(history)) {
         trailPanF = await attempt('trail pan', () => trailPan(page, settings.rounds));
         playback = await attempt('playback steps', () => playbackSteps(browser, page, 4, resolve));
@@ -529,50 +535,58 @@ export async function mapFigures(browser: Browser, settings: MapSettings): Promi
     } finally {
       await context.close();
     }
-    const liveTick = await attempt('live refresh', async () => {
-      const phone = await newPhone(browser);
-      try {
-        await logIn(phone.page, session);
-        const sent = captureRequests(phone.page, 'loadVehicleData_ow');
-        await openDashboard(phone.page, LIVE_VEHICLE);
-        const app = await liveTicks(browser, phone.page, 3, resolve);
-        const request = sent();
-        if (!request) throw new Error('no vehicle-data request seen');
-        const floor = await liveFloorTicks(browser, phone.context, {
-          origin: session.app.origin,
-          outDir: session.outDir,
-          key: session.key,
-          request,
-          ticks: app.ticks,
+    const liveTick = !wanted('live')
+      ? SKIPPED
+      : await attempt('live refresh', async () => {
+          const phone = await newPhone(browser);
+          try {
+            await logIn(phone.page, session);
+            const sent = captureRequests(phone.page, 'loadVehicleData_ow');
+            await openDashboard(phone.page, LIVE_VEHICLE);
+            const app = await liveTicks(browser, phone.page, 3, resolve);
+            const request = sent();
+            if (!request) throw new Error('no vehicle-data request seen');
+            const floor = await liveFloorTicks(browser, phone.context, {
+              origin: session.app.origin,
+              outDir: session.outDir,
+              key: session.key,
+              request,
+              ticks: app.ticks,
+            });
+            return { ...app, floorTickMs: spread(floor), ratio: pairedRatio(app.perTickMs, floor) };
+          } finally {
+            await phone.context.close();
+          }
         });
-        return { ...app, floorTickMs: spread(floor), ratio: pairedRatio(app.perTickMs, floor) };
-      } finally {
-        await phone.context.close();
-      }
-    });
-    const trackRoute = await attempt('track route bytes', () => trackRouteBytes(browser, session));
+    const trackRoute = !wanted('route')
+      ? SKIPPED
+      : await attempt('track route bytes', () => trackRouteBytes(browser, session));
     let fleetMapF: Figure<FleetMapFigures> = { notMeasured: 'the fleet list did not load' };
-    const fleetListF = await attempt('fleet list', async () => {
-      const phone = await newPhone(browser);
-      await phone.context.addInitScript({ content: fleetProbeScript() });
-      try {
-        const list = await fleetList(phone.page, session, settings.rounds * 2);
-        fleetMapF = await attempt('fleet map', () => fleetMap(phone.page, settings.rounds));
-        return list;
-      } finally {
-        await phone.context.close();
-      }
-    });
-    const heap = await attempt('dashboard cycles', async () => {
-      const phone = await newPhone(browser);
-      await phone.context.addInitScript({ content: inPage(installDrawProbe) });
-      try {
-        await logIn(phone.page, session);
-        return await dashboardCycles(phone.page, settings.cycles);
-      } finally {
-        await phone.context.close();
-      }
-    });
+    const fleetListF = !wanted('fleet')
+      ? SKIPPED
+      : await attempt('fleet list', async () => {
+          const phone = await newPhone(browser);
+          await phone.context.addInitScript({ content: fleetProbeScript() });
+          try {
+            const list = await fleetList(phone.page, session, settings.rounds * 2);
+            fleetMapF = await attempt('fleet map', () => fleetMap(phone.page, settings.rounds));
+            return list;
+          } finally {
+            await phone.context.close();
+          }
+        });
+    const heap = !wanted('heap')
+      ? SKIPPED
+      : await attempt('dashboard cycles', async () => {
+          const phone = await newPhone(browser);
+          await phone.context.addInitScript({ content: inPage(installDrawProbe) });
+          try {
+            await logIn(phone.page, session);
+            return await dashboardCycles(phone.page, settings.cycles);
+          } finally {
+            await phone.context.close();
+          }
+        });
     return {
       history,
       trailPan: trailPanF,

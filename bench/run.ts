@@ -39,6 +39,8 @@ const MAP_ROUNDS = Number(process.env.BENCH_MAP_ROUNDS ?? 5);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
 const MAPS = process.env.BENCH_MAPS !== '0';
 const INSIGHT_ROUNDS = Number(process.env.BENCH_INSIGHT_ROUNDS ?? 9);
+// A comma list of map groups to take alone (history, live, route, fleet, heap), for short runs.
+const MAP_ONLY = (process.env.BENCH_MAP_ONLY ?? '').split(',').filter(Boolean);
 const KB = 1000;
 const RESULTS = resolve(import.meta.dirname, 'results');
 
@@ -189,7 +191,9 @@ async function collect() {
         return { notMeasured: reason };
       },
     );
-    maps = MAPS ? await mapFigures(browser, { rounds: MAP_ROUNDS, cycles: CYCLES }) : skippedMaps();
+    maps = MAPS
+      ? await mapFigures(browser, { rounds: MAP_ROUNDS, cycles: CYCLES, only: MAP_ONLY })
+      : skippedMaps();
   } finally {
     await browser.close();
   }
