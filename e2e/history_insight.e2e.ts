@@ -98,8 +98,8 @@ test('a day with a stop and a stretch over the limit: summary, stops, profile an
     enddate: `${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}23:59`,
   });
   await expect(timeLine(screen)).toContainText(shownTime(day, 8, 0));
-  // Over-speed shows red in the profile.
-  expect(await redPixels(page, '.playback-profile-canvas')).toBeGreaterThan(0);
+  // Over-speed shows red in the profile (drawn once the canvas has been measured).
+  await expect.poll(() => redPixels(page, '.playback-profile-canvas')).toBeGreaterThan(0);
 
   // A tap beside the route, within 30 px of the point 200 m up, seeks there; the camera stays.
   const mapBox = await mapRegion(screen).boundingBox();
@@ -248,8 +248,10 @@ for (const language of ['en', 'hi'] as const) {
     const bar = await profile.boundingBox();
     if (!bar) throw new Error('The profile has no box');
     await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
-    const now = Number(await position.getAttribute('aria-valuenow'));
-    expect(Math.abs(now - max / 2)).toBeLessThan(max / bar.width + 1);
+    // The slider takes the new position in its next render.
+    await expect
+      .poll(async () => Math.abs(Number(await position.getAttribute('aria-valuenow')) - max / 2))
+      .toBeLessThan(max / bar.width + 1);
     await screen.getByRole('button', { name: hindi ? 'पूरा रास्ता' : 'Whole route' }).click();
     await expect(timeLine(screen)).not.toBeEmpty();
   });
