@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '../../testing/fake_context';
 import { testPlatform } from '../../testing/platform';
 import { serviceDouble } from '../../testing/service_double';
@@ -14,12 +14,20 @@ const record = (imei: string) => ({
   resp: { vtu_date: '20-12-2026', vtu_time: '14:56:00', vtu_speed: '0', vtu_imei: imei },
 });
 
-/** The service double for the list and the records; notes how far the list was when each record was asked. */
+/**
+ * The service double for the list and the records; notes how far the list was when each exchange
+ * began (its network check, the first thing it does, at once), the list's own included.
+ */
 function fleetService(listState: () => string) {
   const askedWhile: string[] = [];
+  const network = testPlatform().network;
+  const check = network.connectionType.bind(network);
+  vi.spyOn(network, 'connectionType').mockImplementation(() => {
+    askedWhile.push(listState());
+    return check();
+  });
   const double = serviceDouble((request) => {
     if (request.endpoint === 'loadVehicles_ow') return { document: { Vehicles: VEHICLES } };
-    askedWhile.push(listState());
     return { document: record((request.payload as { imei: string }).imei) };
   });
   testPlatform().http.handler = double.handler;
@@ -46,7 +54,8 @@ describe('useFleet', () => {
     await waitFor(() => expect(t.hook.result.current.statuses.size).toBe(2));
 
     expect(t.hook.result.current.vehicles.state.kind).toBe('shown');
-    expect(t.askedWhile).toEqual(['loading', 'loading']);
+    // The list's exchange, then both records', all before the list shows.
+    expect(t.askedWhile).toEqual(['loading', 'loading', 'loading']);
     expect(t.records().map((r) => (r.payload as { imei: string }).imei)).toEqual([
       'imei-1',
       'imei-2',
@@ -68,6 +77,6 @@ describe('useFleet', () => {
     await waitFor(() => expect(t.hook.result.current.statuses.size).toBe(2));
     await act(() => t.hook.result.current.vehicles.reload({ keepShown: true }));
     await waitFor(() => expect(t.records()).toHaveLength(4));
-    expect(t.askedWhile.slice(2)).toEqual(['shown', 'shown']);
+    expect(t.askedWhile.slice(3)).toEqual(['shown', 'shown', 'shown']);
   });
 });
