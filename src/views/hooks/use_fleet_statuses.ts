@@ -21,6 +21,8 @@ export interface FleetStatuses {
    * shown and in front; otherwise the list's showing asks, as it would).
    */
   begin(imeis: readonly string[]): void;
+  /** True while a round of requests is under way. */
+  busy: boolean;
 }
 
 /** Where the latest round of statuses stands. */
@@ -46,6 +48,8 @@ export function useFleetStatuses(
   context: ScreenContext,
 ): FleetStatuses {
   const [statuses, setStatuses] = useState<ReadonlyMap<string, HeldStatus>>(() => new Map());
+  // The list whose last round has answered in full; any other list is still being asked for.
+  const [answeredKey, setAnsweredKey] = useState<string | null>(null);
   const appActive = useAppActive();
   const active = shown && appActive && imeis !== null;
   const round = useRef<AbortController | null>(null);
@@ -77,6 +81,7 @@ export function useFleetStatuses(
         return next;
       });
     };
+    setAnsweredKey(null);
     controller.signal.addEventListener(
       'abort',
       () => {
@@ -96,7 +101,9 @@ export function useFleetStatuses(
       } else frame ||= requestAnimationFrame(flush);
     }).then(() => {
       started.running = false;
-      if (!controller.signal.aborted) started.complete = true;
+      if (controller.signal.aborted) return;
+      started.complete = true;
+      setAnsweredKey(started.key);
     });
   }, []);
 
@@ -108,6 +115,8 @@ export function useFleetStatuses(
   );
 
   const key = imeis ? keyOf(imeis) : null;
+  // A list shown anew is asked for anew, so it is busy until that round has answered.
+  if (key === null && answeredKey !== null) setAnsweredKey(null);
   useEffect(() => {
     // A list shown anew (first load, back from a dashboard) is a new list, unless its round
     // already set off with its answer.
@@ -135,7 +144,7 @@ export function useFleetStatuses(
   // A round begun with an answer whose list never showed ends with the screen.
   useEffect(() => () => round.current?.abort(), []);
 
-  return { statuses, begin };
+  return { statuses, begin, busy: key !== answeredKey };
 }
 
 /** The owner's vehicles as a screen's load, and their statuses, set off as soon as the list is in. */
