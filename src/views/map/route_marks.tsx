@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { WorldBox } from '../../utils/point_chunks';
-import type { DrawFrame } from './route_paths';
+import type { Context2D, DrawFrame } from './route_paths';
 import { createTiledLayer, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
 
@@ -19,7 +19,7 @@ const START_COLOR = '#2e7d32';
 const END_COLOR = '#212121';
 const STOP_COLOR = '#ef6c00';
 
-function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string) {
+function disc(ctx: Context2D, x: number, y: number, r: number, fill: string) {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, 2 * Math.PI);
   ctx.fillStyle = fill;

@@ -2,6 +2,7 @@ import type * as Leaflet from 'leaflet';
 import type { MapLibrary } from './map_context';
 import type { WorldBox } from '../../utils/point_chunks';
 import type { WorldToCanvas } from './route_paths';
+import type { TileSpot } from './route_tiles_protocol';
 
 /**
  * One tile to draw, its canvas `size` CSS pixels square. `box` is the part of the world the tile
@@ -42,6 +43,11 @@ export interface TiledLayerOptions {
    * canvases to set up.
    */
   edge: number;
+  /**
+   * Draws the tiles elsewhere (a Worker) and gives their pictures; the tiles then show them as
+   * they come. Where it fails, the layer draws with the source on the screen's thread.
+   */
+  remote?: { draw(spots: TileSpot[]): Promise<(ImageBitmap | null)[]> } | null;
 }
 
 // Tiles are kept this far past the view (CSS pixels), so a pan shows drawn points at once.
@@ -57,9 +63,22 @@ interface Transform extends WorldToCanvas {
 
 interface Tile {
   canvas: HTMLCanvasElement;
-  ctx: CanvasRenderingContext2D;
+  /** Drawn here, or (drawn elsewhere) shown as pictures. */
+  ctx: CanvasRenderingContext2D | null;
+  pictures: ImageBitmapRenderingContext | null;
   i: number;
   j: number;
+  /** Changes each time the tile is taken, so a picture for its earlier place is not shown. */
+  serial: number;
+  /** The latest drawing job the tile shows. */
+  shown: number;
+}
+
+interface Job {
+  tile: Tile;
+  serial: number;
+  job: number;
+  spot: TileSpot;
 }
 
 function sameTransform(p: Transform, q: Transform): boolean {
@@ -85,8 +104,9 @@ function sameTransform(p: Transform, q: Transform): boolean {
 export function createTiledLayer(
   L: MapLibrary,
   source: TileSource,
-  { zIndex, className, edge }: TiledLayerOptions,
+  { zIndex, className, edge, remote: away = null }: TiledLayerOptions,
 ): TiledLayer {
+  let remote = away;
   let map: Leaflet.Map | null = null;
   let pane: HTMLElement | null = null;
   const tiles = new Map<string, Tile>();
@@ -97,6 +117,11 @@ export function createTiledLayer(
   let pending = 0;
   let forced = false;
   let zooming = false;
+  // Tiles to draw elsewhere, sent in one batch while none is on its way.
+  const queue = new Map<Tile, TileSpot>();
+  let flying = false;
+  let jobs = 0;
+  let serials = 0;
 
   const transformNow = (current: Leaflet.Map): Transform => {
     // Layer point to map-pane point is a rotation plus a shift (none without rotation support).
@@ -144,9 +169,9 @@ export function createTiledLayer(
     };
   };
 
-  const frameOf = (m: Transform, tile: Tile): TileFrame => ({
-    ctx: tile.ctx,
+  const spotOf = (m: Transform, tile: Tile): TileSpot => ({
     size: edge,
+    ratio: m.ratio,
     a: m.a,
     b: m.b,
     c: m.c,
@@ -154,6 +179,10 @@ export function createTiledLayer(
     e: m.e - tile.i * edge,
     f: m.f - tile.j * edge,
     box: worldBox(m, tile.i, tile.j, source.reach),
+  });
+  const frameOf = (m: Transform, tile: Tile, ctx: CanvasRenderingContext2D): TileFrame => ({
+    ...spotOf(m, tile),
+    ctx,
   });
 
   const takeTile = (i: number, j: number, ratio: number): Tile | null => {
@@ -163,19 +192,23 @@ export function createTiledLayer(
         'canvas',
         `app-canvas-tile ${className}`,
       ) as HTMLCanvasElement;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return null;
+      const ctx = remote ? null : canvas.getContext('2d');
+      const pictures = remote ? canvas.getContext('bitmaprenderer') : null;
+      if (!ctx && !pictures) return null;
       canvas.style.position = 'absolute';
       canvas.style.pointerEvents = 'none';
       canvas.style.width = canvas.style.height = `${edge}px`;
       canvas.style.zIndex = String(zIndex);
-      tile = { canvas, ctx, i, j };
+      tile = { canvas, ctx, pictures, i, j, serial: 0, shown: 0 };
     }
     const pixels = Math.round(edge * ratio);
     if (tile.canvas.width !== pixels) tile.canvas.width = tile.canvas.height = pixels;
     tile.i = i;
     tile.j = j;
-    tile.canvas.style.visibility = '';
+    serials += 1;
+    tile.serial = serials;
+    // A picture drawn elsewhere shows once it comes; until then the canvas may hold an old one.
+    tile.canvas.style.visibility = tile.pictures ? 'hidden' : '';
     L.DomUtil.setPosition(tile.canvas, L.point(i * edge, j * edge));
     if (!tile.canvas.parentNode) pane?.appendChild(tile.canvas);
     return tile;
@@ -183,14 +216,59 @@ export function createTiledLayer(
 
   const dropTile = (key: string, tile: Tile) => {
     tiles.delete(key);
+    queue.delete(tile);
     tile.canvas.remove();
     spare.push(tile);
   };
 
   const paint = (m: Transform, tile: Tile) => {
+    if (!tile.ctx) {
+      queue.set(tile, spotOf(m, tile));
+      return;
+    }
     tile.ctx.setTransform(m.ratio, 0, 0, m.ratio, 0, 0);
     tile.ctx.clearRect(0, 0, edge, edge);
-    source.draw(frameOf(m, tile));
+    source.draw(frameOf(m, tile, tile.ctx));
+  };
+
+  const showPicture = ({ tile, serial, job }: Job, picture: ImageBitmap | null) => {
+    if (!map || tile.serial !== serial || job <= tile.shown || !tile.pictures) {
+      picture?.close();
+      return;
+    }
+    tile.pictures.transferFromImageBitmap(picture);
+    tile.shown = job;
+    tile.canvas.style.visibility = picture && !zooming ? '' : 'hidden';
+  };
+
+  // Where the Worker cannot draw, the tiles are made again as canvases drawn here.
+  const drawHere = () => {
+    remote = null;
+    queue.clear();
+    for (const [key, tile] of [...tiles]) dropTile(key, tile);
+    spare.length = 0;
+    redraw();
+  };
+
+  const send = () => {
+    if (!remote || flying || queue.size === 0) return;
+    const batch: Job[] = [...queue].map(([tile, spot]) => {
+      jobs += 1;
+      return { tile, serial: tile.serial, job: jobs, spot };
+    });
+    queue.clear();
+    flying = true;
+    remote.draw(batch.map((b) => b.spot)).then(
+      (pictures) => {
+        flying = false;
+        batch.forEach((b, k) => showPicture(b, pictures[k] ?? null));
+        send();
+      },
+      () => {
+        flying = false;
+        if (map) drawHere();
+      },
+    );
   };
 
   // The tile range of the view and `margin` CSS pixels around it, in grid indexes.
@@ -234,9 +312,11 @@ export function createTiledLayer(
     if (!map || !pane || zooming) return;
     const m = transformNow(map);
     const stale = forced || !drawnFor || !sameTransform(drawnFor, m);
+    // Tiles drawn elsewhere keep their pictures while the bearing turns, until the new ones come.
+    const keep = stale && !forced && remote !== null;
     forced = false;
     if (stale) {
-      for (const [key, tile] of [...tiles]) dropTile(key, tile);
+      if (!keep) for (const [key, tile] of [...tiles]) dropTile(key, tile);
       empty.clear();
     }
     drawnFor = m;
@@ -250,11 +330,15 @@ export function createTiledLayer(
         tile.j > around.j1 + 1
       ) {
         dropTile(key, tile);
+      } else if (keep) {
+        if (source.touches(worldBox(m, tile.i, tile.j, source.reach))) paint(m, tile);
+        else dropTile(key, tile);
       }
     }
     // The view at once; the tiles around it a few a frame, so that no one frame uploads them all.
     fill(m, needed(map, 0), Infinity);
     if (fill(m, around, MARGIN_TILES_PER_FRAME)) schedule();
+    send();
   };
 
   const schedule = () => {
@@ -267,8 +351,8 @@ export function createTiledLayer(
   };
 
   const drawOver = (box: WorldBox, extra: (frame: TileFrame) => void) => {
-    // A full draw on its way takes the change with it.
-    if (!map || !drawnFor || zooming || forced) return redraw();
+    // A full draw on its way takes the change with it; tiles drawn elsewhere are drawn anew.
+    if (!map || !drawnFor || zooming || forced || remote) return redraw();
     const m = transformNow(map);
     if (!sameTransform(drawnFor, m)) return redraw();
     const { i0, j0, i1, j1 } = needed(map);
@@ -297,9 +381,9 @@ export function createTiledLayer(
         const key = `${i},${j}`;
         empty.delete(key);
         const tile = tiles.get(key);
-        if (tile) {
+        if (tile?.ctx) {
           tile.ctx.setTransform(m.ratio, 0, 0, m.ratio, 0, 0);
-          extra(frameOf(m, tile));
+          extra(frameOf(m, tile, tile.ctx));
           continue;
         }
         // A tile that had nothing: drawn whole if in view, else when it comes into view.
@@ -335,6 +419,7 @@ export function createTiledLayer(
   layer.onRemove = () => {
     if (pending) cancelAnimationFrame(pending);
     pending = 0;
+    queue.clear();
     for (const [key, tile] of [...tiles]) dropTile(key, tile);
     spare.length = 0;
     empty.clear();

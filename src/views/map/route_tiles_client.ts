@@ -1,0 +1,89 @@
+import type { RouteTilesReply, RouteTilesRequest, TileSpot } from './route_tiles_protocol';
+
+/** The route's tiles drawn in a Worker of their own: the route once, then batches of tiles. */
+export interface RouteTiles {
+  /** The route to draw from now on (copied over, so the caller keeps its arrays). */
+  setRoute(
+    points: Float64Array,
+    runs: Float64Array,
+    bands: Uint8Array | null,
+    colors: readonly string[],
+    weight: number,
+  ): void;
+  /** The tiles' pictures, null where nothing shows; fails when the Worker cannot draw. */
+  draw(spots: TileSpot[]): Promise<(ImageBitmap | null)[]>;
+  close(): void;
+}
+
+interface Pending {
+  resolve(bitmaps: (ImageBitmap | null)[]): void;
+  reject(reason: Error): void;
+}
+
+/** Whether this browser can draw tiles in a Worker and show them without copying. */
+export function canDrawTilesAway(): boolean {
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined' &&
+    typeof ImageBitmapRenderingContext !== 'undefined' &&
+    typeof OffscreenCanvas.prototype.transferToImageBitmap === 'function'
+  );
+}
+
+/** A Worker for one route layer; null where the browser cannot (the screen's thread draws then). */
+export function routeTilesWorker(): RouteTiles | null {
+  if (!canDrawTilesAway()) return null;
+  let worker: Worker | null;
+  try {
+    worker = new Worker(new URL('./route_tiles.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  const pending = new Map<number, Pending>();
+  let batches = 0;
+  let broken: Error | null = null;
+  const fail = (reason: Error) => {
+    broken = reason;
+    worker?.terminate();
+    worker = null;
+    const held = [...pending.values()];
+    pending.clear();
+    for (const job of held) job.reject(reason);
+  };
+  worker.onmessage = (event: MessageEvent<RouteTilesReply>) => {
+    const reply = event.data;
+    const job = pending.get(reply.batch);
+    pending.delete(reply.batch);
+    if ('error' in reply) {
+      fail(new Error(reply.error));
+      job?.reject(new Error(reply.error));
+    } else if (job) {
+      job.resolve(reply.bitmaps);
+    } else {
+      for (const bitmap of reply.bitmaps) bitmap?.close();
+    }
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    fail(new Error(event.message || 'The route could not be drawn away'));
+  };
+  worker.onmessageerror = () => fail(new Error('The route could not be drawn away'));
+  const post = (request: RouteTilesRequest) => worker?.postMessage(request);
+  return {
+    setRoute(points, runs, bands, colors, weight) {
+      post({ kind: 'route', points, runs, bands, colors, weight });
+    },
+    draw(spots) {
+      if (broken || !worker) return Promise.reject(broken ?? new Error('closed'));
+      batches += 1;
+      const batch = batches;
+      return new Promise((resolve, reject) => {
+        pending.set(batch, { resolve, reject });
+        post({ kind: 'draw', batch, spots });
+      });
+    },
+    close() {
+      fail(new Error('closed'));
+    },
+  };
+}
