@@ -1,12 +1,12 @@
-// Draws the route's map tiles away from the screen's thread: the same strokes as on the screen,
-// on an OffscreenCanvas, handed back as pictures.
+// Draws the route's map tiles away from the screen's thread, straight into tile canvases the
+// screen handed over: the same strokes as on the screen, shown without passing through it.
 import { LINE_RUN, PointChunks } from '../../utils/point_chunks';
 import { strokeRoute } from './route_paths';
 import type { RouteTilesReply, RouteTilesRequest, TileSpot } from './route_tiles_protocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<RouteTilesRequest>) => void) | null;
-  postMessage(message: RouteTilesReply, transfer: Transferable[]): void;
+  postMessage(message: RouteTilesReply): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -18,18 +18,25 @@ let route: {
   weight: number;
   chunks: PointChunks;
 } | null = null;
-let canvas: OffscreenCanvas | null = null;
+const canvases = new Map<number, OffscreenCanvas>();
 
-function draw(spot: TileSpot): ImageBitmap | null {
-  if (!route) return null;
-  const pixels = Math.round(spot.size * spot.ratio);
-  if (!canvas || canvas.width !== pixels) canvas = new OffscreenCanvas(pixels, pixels);
+function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2D canvas in the Worker');
+  return ctx;
+}
+
+function draw(spot: TileSpot): boolean {
+  const canvas = canvases.get(spot.id);
+  if (!canvas) throw new Error(`tile ${spot.id} was not handed over`);
+  const pixels = Math.round(spot.size * spot.ratio);
+  if (canvas.width !== pixels) canvas.width = canvas.height = pixels;
+  const ctx = context(canvas);
   ctx.setTransform(spot.ratio, 0, 0, spot.ratio, 0, 0);
   ctx.clearRect(0, 0, spot.size, spot.size);
+  if (!route) return false;
   const { points, bands, colors, weight, chunks } = route;
-  const drawn = strokeRoute(
+  return strokeRoute(
     { ...spot, ctx, width: spot.size, height: spot.size },
     points,
     bands,
@@ -37,28 +44,36 @@ function draw(spot: TileSpot): ImageBitmap | null {
     weight,
     (visit) => chunks.rangesIn(spot.box, visit),
   );
-  // The canvas starts blank again for the next tile.
-  const bitmap = canvas.transferToImageBitmap();
-  if (drawn) return bitmap;
-  bitmap.close();
-  return null;
 }
 
 scope.onmessage = (event) => {
   const request = event.data;
-  if (request.kind === 'route') {
-    const { points, runs, bands, colors, weight } = request;
-    const chunks = PointChunks.of(runs, points.length / 2, true, LINE_RUN);
-    route = { points, bands, colors, weight, chunks };
-    return;
-  }
-  try {
-    const bitmaps = request.spots.map(draw);
-    scope.postMessage(
-      { batch: request.batch, bitmaps },
-      bitmaps.filter((b): b is ImageBitmap => b !== null),
-    );
-  } catch (error) {
-    scope.postMessage({ batch: request.batch, error: String(error) }, []);
+  switch (request.kind) {
+    case 'route': {
+      const { points, runs, bands, colors, weight } = request;
+      const chunks = PointChunks.of(runs, points.length / 2, true, LINE_RUN);
+      route = { points, bands, colors, weight, chunks };
+      return;
+    }
+    case 'adopt':
+      request.ids.forEach((id, k) => canvases.set(id, request.canvases[k]));
+      return;
+    case 'clear':
+      for (const id of request.ids) {
+        const canvas = canvases.get(id);
+        if (canvas) context(canvas).clearRect(0, 0, canvas.width, canvas.height);
+      }
+      return;
+    case 'draw': {
+      const { batch, spots } = request;
+      let reply: RouteTilesReply;
+      try {
+        reply = { batch, drawn: spots.map(draw) };
+      } catch (error) {
+        reply = { batch, error: String(error) };
+      }
+      // Answered once this task has ended and its pictures have gone to the screen.
+      setTimeout(() => scope.postMessage(reply), 0);
+    }
   }
 };

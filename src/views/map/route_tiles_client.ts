@@ -1,6 +1,9 @@
 import type { RouteTilesReply, RouteTilesRequest, TileSpot } from './route_tiles_protocol';
 
-/** The route's tiles drawn in a Worker of their own: the route once, then batches of tiles. */
+/**
+ * The route's tiles drawn in a Worker of their own, straight into the tile canvases: the route
+ * once, the canvases as they are made, then batches of tiles.
+ */
 export interface RouteTiles {
   /** The route to draw from now on (copied over, so the caller keeps its arrays). */
   setRoute(
@@ -10,23 +13,27 @@ export interface RouteTiles {
     colors: readonly string[],
     weight: number,
   ): void;
-  /** The tiles' pictures, null where nothing shows; fails when the Worker cannot draw. */
-  draw(spots: TileSpot[]): Promise<(ImageBitmap | null)[]>;
+  /** Hands a new tile canvas over (sized already); gives its id for `draw`. */
+  adopt(canvas: HTMLCanvasElement): number;
+  /** Empties tiles put aside. */
+  clear(ids: number[]): void;
+  /** Whether each tile shows anything; fails when the Worker cannot draw. */
+  draw(spots: TileSpot[]): Promise<boolean[]>;
   close(): void;
 }
 
 interface Pending {
-  resolve(bitmaps: (ImageBitmap | null)[]): void;
+  resolve(drawn: boolean[]): void;
   reject(reason: Error): void;
 }
 
-/** Whether this browser can draw tiles in a Worker and show them without copying. */
+/** Whether this browser can hand canvases to a Worker to draw in. */
 export function canDrawTilesAway(): boolean {
   return (
     typeof Worker !== 'undefined' &&
     typeof OffscreenCanvas !== 'undefined' &&
-    typeof ImageBitmapRenderingContext !== 'undefined' &&
-    typeof OffscreenCanvas.prototype.transferToImageBitmap === 'function'
+    typeof HTMLCanvasElement !== 'undefined' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
   );
 }
 
@@ -41,6 +48,7 @@ export function routeTilesWorker(): RouteTiles | null {
   }
   const pending = new Map<number, Pending>();
   let batches = 0;
+  let tiles = 0;
   let broken: Error | null = null;
   const fail = (reason: Error) => {
     broken = reason;
@@ -55,12 +63,10 @@ export function routeTilesWorker(): RouteTiles | null {
     const job = pending.get(reply.batch);
     pending.delete(reply.batch);
     if ('error' in reply) {
-      fail(new Error(reply.error));
       job?.reject(new Error(reply.error));
-    } else if (job) {
-      job.resolve(reply.bitmaps);
+      fail(new Error(reply.error));
     } else {
-      for (const bitmap of reply.bitmaps) bitmap?.close();
+      job?.resolve(reply.drawn);
     }
   };
   worker.onerror = (event) => {
@@ -68,10 +74,20 @@ export function routeTilesWorker(): RouteTiles | null {
     fail(new Error(event.message || 'The route could not be drawn away'));
   };
   worker.onmessageerror = () => fail(new Error('The route could not be drawn away'));
-  const post = (request: RouteTilesRequest) => worker?.postMessage(request);
+  const post = (request: RouteTilesRequest, transfer: Transferable[] = []) =>
+    worker?.postMessage(request, transfer);
   return {
     setRoute(points, runs, bands, colors, weight) {
       post({ kind: 'route', points, runs, bands, colors, weight });
+    },
+    adopt(canvas) {
+      tiles += 1;
+      const offscreen = canvas.transferControlToOffscreen();
+      post({ kind: 'adopt', ids: [tiles], canvases: [offscreen] }, [offscreen]);
+      return tiles;
+    },
+    clear(ids) {
+      if (ids.length > 0) post({ kind: 'clear', ids });
     },
     draw(spots) {
       if (broken || !worker) return Promise.reject(broken ?? new Error('closed'));

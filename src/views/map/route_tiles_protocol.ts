@@ -3,6 +3,8 @@ import type { WorldToCanvas } from './route_paths';
 
 /** One tile for the route's Worker to draw: `size` CSS pixels square at `ratio` device pixels each. */
 export interface TileSpot extends WorldToCanvas {
+  /** The tile canvas handed over with `adopt`. */
+  id: number;
   size: number;
   ratio: number;
   /** The world the tile shows, widened by the line's reach. */
@@ -18,8 +20,12 @@ export type RouteTilesRequest =
       colors: readonly string[];
       weight: number;
     }
+  /** Tile canvases the screen handed over; the Worker draws into them from now on. */
+  | { kind: 'adopt'; ids: number[]; canvases: OffscreenCanvas[] }
+  /** Tiles put aside: cleared, so none shows an old picture when taken again. */
+  | { kind: 'clear'; ids: number[] }
   | { kind: 'draw'; batch: number; spots: TileSpot[] };
 
-/** Each spot's picture, null where nothing of the route shows. */
+/** Whether each spot shows anything of the route. */
 export type RouteTilesReply =
-  { batch: number; bitmaps: (ImageBitmap | null)[] } | { batch: number; error: string };
+  { batch: number; drawn: boolean[] } | { batch: number; error: string };

@@ -2,6 +2,7 @@ import type * as Leaflet from 'leaflet';
 import type { MapLibrary } from './map_context';
 import type { WorldBox } from '../../utils/point_chunks';
 import type { WorldToCanvas } from './route_paths';
+import type { RouteTiles } from './route_tiles_client';
 import type { TileSpot } from './route_tiles_protocol';
 
 /**
@@ -44,10 +45,10 @@ export interface TiledLayerOptions {
    */
   edge: number;
   /**
-   * Draws the tiles elsewhere (a Worker) and gives their pictures; the tiles then show them as
-   * they come. Where it fails, the layer draws with the source on the screen's thread.
+   * Draws the tiles elsewhere (a Worker that takes the tile canvases over); a tile shows once it
+   * is drawn there. Where that fails, the layer draws with the source on the screen's thread.
    */
-  remote?: { draw(spots: TileSpot[]): Promise<(ImageBitmap | null)[]> } | null;
+  remote?: Pick<RouteTiles, 'adopt' | 'clear' | 'draw'> | null;
 }
 
 // Tiles are kept this far past the view (CSS pixels), so a pan shows drawn points at once.
@@ -63,12 +64,12 @@ interface Transform extends WorldToCanvas {
 
 interface Tile {
   canvas: HTMLCanvasElement;
-  /** Drawn here, or (drawn elsewhere) shown as pictures. */
+  /** Drawn here, or (drawn elsewhere) the canvas's id there. */
   ctx: CanvasRenderingContext2D | null;
-  pictures: ImageBitmapRenderingContext | null;
+  away: number;
   i: number;
   j: number;
-  /** Changes each time the tile is taken, so a picture for its earlier place is not shown. */
+  /** Changes each time the tile is taken, so a drawing for its earlier place does not show it. */
   serial: number;
   /** The latest drawing job the tile shows. */
   shown: number;
@@ -104,9 +105,9 @@ function sameTransform(p: Transform, q: Transform): boolean {
 export function createTiledLayer(
   L: MapLibrary,
   source: TileSource,
-  { zIndex, className, edge, remote: away = null }: TiledLayerOptions,
+  { zIndex, className, edge, remote: given = null }: TiledLayerOptions,
 ): TiledLayer {
-  let remote = away;
+  let remote = given;
   let map: Leaflet.Map | null = null;
   let pane: HTMLElement | null = null;
   const tiles = new Map<string, Tile>();
@@ -119,6 +120,8 @@ export function createTiledLayer(
   let zooming = false;
   // Tiles to draw elsewhere, sent in one batch while none is on its way.
   const queue = new Map<Tile, TileSpot>();
+  // Tiles put aside, to be emptied there before anything else is drawn.
+  let putAside: number[] = [];
   let flying = false;
   let jobs = 0;
   let serials = 0;
@@ -170,6 +173,7 @@ export function createTiledLayer(
   };
 
   const spotOf = (m: Transform, tile: Tile): TileSpot => ({
+    id: tile.away,
     size: edge,
     ratio: m.ratio,
     a: m.a,
@@ -192,23 +196,25 @@ export function createTiledLayer(
         'canvas',
         `app-canvas-tile ${className}`,
       ) as HTMLCanvasElement;
+      canvas.width = canvas.height = Math.round(edge * ratio);
+      const away = remote?.adopt(canvas) ?? 0;
       const ctx = remote ? null : canvas.getContext('2d');
-      const pictures = remote ? canvas.getContext('bitmaprenderer') : null;
-      if (!ctx && !pictures) return null;
+      if (!ctx && !away) return null;
       canvas.style.position = 'absolute';
       canvas.style.pointerEvents = 'none';
       canvas.style.width = canvas.style.height = `${edge}px`;
       canvas.style.zIndex = String(zIndex);
-      tile = { canvas, ctx, pictures, i, j, serial: 0, shown: 0 };
+      tile = { canvas, ctx, away, i, j, serial: 0, shown: 0 };
     }
+    // A canvas drawn elsewhere is sized there.
     const pixels = Math.round(edge * ratio);
-    if (tile.canvas.width !== pixels) tile.canvas.width = tile.canvas.height = pixels;
+    if (tile.ctx && tile.canvas.width !== pixels) tile.canvas.width = tile.canvas.height = pixels;
     tile.i = i;
     tile.j = j;
     serials += 1;
     tile.serial = serials;
-    // A picture drawn elsewhere shows once it comes; until then the canvas may hold an old one.
-    tile.canvas.style.visibility = tile.pictures ? 'hidden' : '';
+    // A tile drawn elsewhere shows once it is drawn.
+    tile.canvas.style.visibility = tile.away ? 'hidden' : '';
     L.DomUtil.setPosition(tile.canvas, L.point(i * edge, j * edge));
     if (!tile.canvas.parentNode) pane?.appendChild(tile.canvas);
     return tile;
@@ -218,6 +224,7 @@ export function createTiledLayer(
     tiles.delete(key);
     queue.delete(tile);
     tile.canvas.remove();
+    if (tile.away) putAside.push(tile.away);
     spare.push(tile);
   };
 
@@ -231,14 +238,10 @@ export function createTiledLayer(
     source.draw(frameOf(m, tile, tile.ctx));
   };
 
-  const showPicture = ({ tile, serial, job }: Job, picture: ImageBitmap | null) => {
-    if (!map || tile.serial !== serial || job <= tile.shown || !tile.pictures) {
-      picture?.close();
-      return;
-    }
-    tile.pictures.transferFromImageBitmap(picture);
+  const drawnAway = ({ tile, serial, job }: Job, drawn: boolean) => {
+    if (!map || tile.serial !== serial || job <= tile.shown) return;
     tile.shown = job;
-    tile.canvas.style.visibility = picture && !zooming ? '' : 'hidden';
+    tile.canvas.style.visibility = drawn && !zooming ? '' : 'hidden';
   };
 
   // Where the Worker cannot draw, the tiles are made again as canvases drawn here.
@@ -247,11 +250,15 @@ export function createTiledLayer(
     queue.clear();
     for (const [key, tile] of [...tiles]) dropTile(key, tile);
     spare.length = 0;
+    putAside = [];
     redraw();
   };
 
   const send = () => {
-    if (!remote || flying || queue.size === 0) return;
+    if (!remote) return;
+    remote.clear(putAside);
+    putAside = [];
+    if (flying || queue.size === 0) return;
     const batch: Job[] = [...queue].map(([tile, spot]) => {
       jobs += 1;
       return { tile, serial: tile.serial, job: jobs, spot };
@@ -259,9 +266,9 @@ export function createTiledLayer(
     queue.clear();
     flying = true;
     remote.draw(batch.map((b) => b.spot)).then(
-      (pictures) => {
+      (drawn) => {
         flying = false;
-        batch.forEach((b, k) => showPicture(b, pictures[k] ?? null));
+        batch.forEach((b, k) => drawnAway(b, drawn[k] ?? false));
         send();
       },
       () => {
