@@ -27,6 +27,8 @@ import type { InsightRound } from './round';
 // kept 128 past the view, at most 2 device pixels a CSS pixel); the profile as wide as the slider.
 const MAP = { width: 396, height: 440 };
 const TILE = 256;
+// The marks layer's tiles are smaller: few marks, each a small disc.
+const MARK_TILE = 128;
 const MARGIN = 128;
 const RATIO = Math.min(2, window.devicePixelRatio || 1);
 const PROFILE_WIDTH = 380;
@@ -66,20 +68,37 @@ document.body.appendChild(mapBox);
 function tileGrid<C>(context: (canvas: HTMLCanvasElement) => C) {
   const columns = Math.ceil((MAP.width + 2 * MARGIN) / TILE);
   const rows = Math.ceil((MAP.height + 2 * MARGIN) / TILE);
-  return Array.from({ length: columns * rows }, (_, k) => {
-    const left = (k % columns) * TILE - MARGIN;
-    const top = Math.floor(k / columns) * TILE - MARGIN;
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = TILE * RATIO;
-    Object.assign(canvas.style, {
-      position: 'absolute',
-      left: `${left}px`,
-      top: `${top}px`,
-      width: `${TILE}px`,
-      height: `${TILE}px`,
-    });
-    mapBox.appendChild(canvas);
-    return { canvas, ctx: context(canvas), left, top };
+  return Array.from({ length: columns * rows }, (_, k) =>
+    tileAt((k % columns) * TILE - MARGIN, Math.floor(k / columns) * TILE - MARGIN, TILE, context),
+  );
+}
+
+function tileAt<C>(
+  left: number,
+  top: number,
+  size: number,
+  context: (canvas: HTMLCanvasElement) => C,
+) {
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = size * RATIO;
+  Object.assign(canvas.style, {
+    position: 'absolute',
+    left: `${left}px`,
+    top: `${top}px`,
+    width: `${size}px`,
+    height: `${size}px`,
+  });
+  mapBox.appendChild(canvas);
+  return { canvas, ctx: context(canvas), left, top, size };
+}
+
+/** The marks layer's tile under the map's centre, where the start mark is at the opening camera. */
+function markCanvas() {
+  const at = (length: number) => Math.floor(length / 2 / MARK_TILE) * MARK_TILE;
+  return tileAt(at(MAP.width), at(MAP.height), MARK_TILE, (canvas) => {
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2D canvas');
+    return ctx;
   });
 }
 
@@ -87,19 +106,19 @@ type Tiles = ReturnType<typeof tileCanvases>;
 
 /** Each tile's frame under a camera centred on world (x, y), and the world box it shows. */
 function tileFrames<C>(
-  tiles: { ctx: C; left: number; top: number }[],
+  tiles: { ctx: C; left: number; top: number; size: number }[],
   camera: Camera,
   reach: number,
 ) {
   const { x, y, zoom } = camera;
   const scale = 2 ** zoom;
-  return tiles.map(({ ctx, left, top }) => {
+  return tiles.map(({ ctx, left, top, size }) => {
     const e = MAP.width / 2 - scale * x - left;
     const f = MAP.height / 2 - scale * y - top;
     const frame = {
       ctx,
-      width: TILE,
-      height: TILE,
+      width: size,
+      height: size,
       a: scale,
       b: 0,
       c: 0,
@@ -110,8 +129,8 @@ function tileFrames<C>(
     const box: WorldBox = {
       minX: (-reach - e) / scale,
       minY: (-reach - f) / scale,
-      maxX: (TILE + reach - e) / scale,
-      maxY: (TILE + reach - f) / scale,
+      maxX: (size + reach - e) / scale,
+      maxY: (size + reach - f) / scale,
     };
     return { frame, box };
   });
@@ -200,9 +219,7 @@ async function round(
   profile.style.width = `${PROFILE_WIDTH}px`;
   profile.style.height = `${PROFILE_HEIGHT}px`;
   document.body.appendChild(profile);
-  // The start mark's tile; the grid's other canvases go at once.
-  const [markTile, ...unused] = tileCanvases();
-  for (const tile of unused) tile.canvas.remove();
+  const markTile = markCanvas();
   const t0 = performance.now();
   const insight = computeInsight(track);
   const t1 = performance.now();
@@ -225,6 +242,7 @@ async function round(
   const opening = { ...first, zoom: OPENING_ZOOM };
   // The start mark's tile (the map opens on it).
   const [mark] = tileFrames([markTile], opening, 14);
+  markTile.ctx.setTransform(RATIO, 0, 0, RATIO, 0, 0);
   drawRouteMarks(
     mark.frame,
     [first.x, first.y],
