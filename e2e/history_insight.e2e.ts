@@ -50,24 +50,31 @@ async function onScreen(screen: Locator, north: number, east = 0) {
 }
 
 /**
- * How many of the canvases' pixels are mostly red. Each is read through a copy: the route's tiles
- * are drawn by a Worker, which holds their contexts.
+ * How many of the canvases' pixels are mostly red (or, with `orange`, the stops' orange). Each is
+ * read through a copy: the route's tiles are drawn by a Worker, which holds their contexts.
  */
-function redPixels(page: Page, selector: string): Promise<number> {
-  return page.evaluate((css) => {
-    let count = 0;
-    for (const canvas of document.querySelectorAll<HTMLCanvasElement>(css)) {
-      if (canvas.width === 0 || canvas.style.visibility === 'hidden') continue;
-      const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d');
-      if (!copy) continue;
-      copy.drawImage(canvas, 0, 0);
-      const { data } = copy.getImageData(0, 0, canvas.width, canvas.height);
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i] > 180 && data[i + 1] < 90 && data[i + 2] < 90 && data[i + 3] > 200) count++;
+function redPixels(page: Page, selector: string, orange = false): Promise<number> {
+  return page.evaluate(
+    ([css, stops]) => {
+      let count = 0;
+      for (const canvas of document.querySelectorAll<HTMLCanvasElement>(css)) {
+        if (canvas.width === 0 || canvas.style.visibility === 'hidden') continue;
+        const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d');
+        if (!copy) continue;
+        copy.drawImage(canvas, 0, 0);
+        const { data } = copy.getImageData(0, 0, canvas.width, canvas.height);
+        const [greenLow, greenHigh] = stops ? [90, 130] : [0, 90];
+        for (let i = 0; i < data.length; i += 4) {
+          const green = data[i + 1];
+          if (data[i] > 180 && green >= greenLow && green < greenHigh && data[i + 2] < 90) {
+            if (data[i + 3] > 200) count++;
+          }
+        }
       }
-    }
-    return count;
-  }, selector);
+      return count;
+    },
+    [selector, orange] as const,
+  );
 }
 
 test.beforeEach(async () => {
@@ -260,19 +267,21 @@ for (const language of ['en', 'hi'] as const) {
   });
 }
 
-/** How the shown route tiles are drawn: by the route's Worker, or here (a 2D context). */
-function routeTileKinds(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLCanvasElement>('canvas.app-route-tile')]
-      .filter((tile) => tile.style.visibility !== 'hidden')
-      .map((tile) => {
-        try {
-          return tile.getContext('2d') ? 'here' : 'none';
-        } catch {
-          // Its control went to the Worker.
-          return 'worker';
-        }
-      }),
+/** How a layer's shown tiles are drawn: by the layer's Worker, or here (a 2D context). */
+function tileKinds(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(
+    (css) =>
+      [...document.querySelectorAll<HTMLCanvasElement>(css)]
+        .filter((tile) => tile.style.visibility !== 'hidden')
+        .map((tile) => {
+          try {
+            return tile.getContext('2d') ? 'here' : 'none';
+          } catch {
+            // Its control went to the Worker.
+            return 'worker';
+          }
+        }),
+    selector,
   );
 }
 
@@ -295,7 +304,7 @@ const drawnBy = [
 ] as const;
 
 for (const { name, drawer, block } of drawnBy) {
-  test(`the coloured route is drawn ${name}`, async ({ page }) => {
+  test(`the coloured route and its marks are drawn ${name}`, async ({ page }) => {
     await block(page);
     const { points } = scriptedDay();
     const screen = await openHistory(page, 'NV02CD5678');
@@ -303,10 +312,13 @@ for (const { name, drawer, block } of drawnBy) {
     await service.script({ endpoint: 'playback_ow', body: { playback: { point: points } } });
     await screen.getByRole('button', { name: 'Search' }).click();
     await screen.getByRole('button', { name: 'Whole route' }).click();
-    // The stretch over the limit in red, and nothing else drawing the tiles.
+    // The stretch over the limit in red, the stop in orange, and nothing else drawing the tiles.
     await expect.poll(() => redPixels(page, 'canvas.app-route-tile')).toBeGreaterThan(20);
-    const kinds = await routeTileKinds(page);
-    expect(kinds.length).toBeGreaterThan(0);
-    expect(new Set(kinds)).toEqual(new Set([drawer]));
+    await expect.poll(() => redPixels(page, 'canvas.app-mark-tile', true)).toBeGreaterThan(20);
+    for (const layer of ['canvas.app-route-tile', 'canvas.app-mark-tile']) {
+      const kinds = await tileKinds(page, layer);
+      expect(kinds.length).toBeGreaterThan(0);
+      expect(new Set(kinds)).toEqual(new Set([drawer]));
+    }
   });
 }

@@ -1,9 +1,9 @@
 // The History tab's additions for one fetched window, with the app's own modules: what the answer's
 // Worker works out (numbers, summary, stops, speed bands) and what the screen's thread then does
-// (summary rendered, speed profile drawn, start, end and stops drawn, the coloured route drawn on
-// the route layer's tiles: by the route's Worker, which draws into the tile canvases handed to it,
-// as the layer does where the browser can; drawn on the screen's thread beside it, as where it
-// cannot).
+// (summary rendered, speed profile drawn, the start, end and stop marks and the coloured route
+// drawn on their layers' tiles: by each layer's Worker, which draws into the tile canvases handed
+// to it, as the layers do where the browser can; the route drawn on the screen's thread beside it,
+// as where it cannot).
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -11,7 +11,7 @@ import { toTrack } from '../../src/controllers/history_parse';
 import { computeInsight } from '../../src/models/history_insight';
 import type { HistoryTrack } from '../../src/models/history_track';
 import { LINE_RUN, PointChunks, type WorldBox } from '../../src/utils/point_chunks';
-import { drawRouteMarks } from '../../src/views/map/route_marks';
+import { STOP_RADIUS_PX } from '../../src/views/map/route_marks_draw';
 import { strokeRoute } from '../../src/views/map/route_paths';
 import { routeTilesWorker, type RouteTiles } from '../../src/views/map/route_tiles_client';
 import type { TileSpot } from '../../src/views/map/route_tiles_protocol';
@@ -92,14 +92,21 @@ function tileAt<C>(
   return { canvas, ctx: context(canvas), left, top, size };
 }
 
-/** The marks layer's tile under the map's centre, where the start mark is at the opening camera. */
-function markCanvas() {
+/**
+ * The marks layer's tile under the map's centre, where the start mark is at the opening camera,
+ * handed to the marks layer's Worker.
+ */
+function markCanvas(away: RouteTiles) {
   const at = (length: number) => Math.floor(length / 2 / MARK_TILE) * MARK_TILE;
-  return tileAt(at(MAP.width), at(MAP.height), MARK_TILE, (canvas) => {
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2D canvas');
-    return ctx;
-  });
+  return [tileAt(at(MAP.width), at(MAP.height), MARK_TILE, (canvas) => away.adopt(canvas))];
+}
+
+/** The History map's two layers drawn in Workers, with their tiles. */
+interface AwayLayers {
+  route: RouteTiles;
+  routeTiles: AwayTiles;
+  marks: RouteTiles;
+  markTiles: AwayTiles;
 }
 
 type Tiles = ReturnType<typeof tileCanvases>;
@@ -140,18 +147,31 @@ const routeChunks = (track: HistoryTrack) =>
   // The runs come boxed from the answer's Worker, as the track's `worldRuns`.
   PointChunks.of(track.worldRuns, track.world.length / 2, true, LINE_RUN);
 
+type AwayTiles = ReturnType<typeof awayCanvases>;
+
 /**
  * The route on every tile it reaches, drawn in the route's Worker and shown as it comes, as the
  * route layer does; gives the tiles drawn.
  */
-async function drawRouteAway(
+function drawRouteAway(
   away: RouteTiles,
-  tiles: ReturnType<typeof awayCanvases>,
+  tiles: AwayTiles,
   camera: Camera,
   track: HistoryTrack,
 ): Promise<number> {
   const chunks = routeChunks(track);
-  const wanted = tileFrames(tiles, camera, WEIGHT / 2 + 1).filter(({ box }) => chunks.meets(box));
+  return drawAway(away, tiles, camera, WEIGHT / 2 + 1, (box) => chunks.meets(box));
+}
+
+/** The tiles that `touches` picks, drawn by a layer's Worker; gives the tiles drawn. */
+async function drawAway(
+  away: RouteTiles,
+  tiles: AwayTiles,
+  camera: Camera,
+  reach: number,
+  touches: (box: WorldBox) => boolean,
+): Promise<number> {
+  const wanted = tileFrames(tiles, camera, reach).filter(({ box }) => touches(box));
   const spots: TileSpot[] = wanted.map(({ frame: { ctx: id, width, height: _, ...m }, box }) => ({
     ...m,
     id,
@@ -211,15 +231,13 @@ const twoFrames = () =>
 async function round(
   track: HistoryTrack,
   summaryRoot: ReturnType<typeof createRoot>,
-  away: RouteTiles,
-  routeTiles: ReturnType<typeof awayCanvases>,
+  { route: away, routeTiles, marks, markTiles }: AwayLayers,
 ): Promise<InsightRound> {
   // The canvases come with the map and its layers; what a search costs is the drawing.
   const profile = document.createElement('canvas');
   profile.style.width = `${PROFILE_WIDTH}px`;
   profile.style.height = `${PROFILE_HEIGHT}px`;
   document.body.appendChild(profile);
-  const markTile = markCanvas();
   const t0 = performance.now();
   const insight = computeInsight(track);
   const t1 = performance.now();
@@ -240,21 +258,19 @@ async function round(
   const ends = routeEnds(track.world);
   const first = { x: track.world[2 * ends.first], y: track.world[2 * ends.first + 1] };
   const opening = { ...first, zoom: OPENING_ZOOM };
-  // The start mark's tile (the map opens on it).
-  const [mark] = tileFrames([markTile], opening, 14);
-  markTile.ctx.setTransform(RATIO, 0, 0, RATIO, 0, 0);
-  drawRouteMarks(
-    mark.frame,
+  // The marks go to their layer's Worker, which draws the start mark's tile (the map opens on it).
+  marks.setMarks(
     [first.x, first.y],
     [track.world[2 * ends.last], track.world[2 * ends.last + 1]],
     stopPlaces(track.world, insight.trip.stops),
   );
+  const marked = drawAway(marks, markTiles, opening, STOP_RADIUS_PX + 2, () => true);
   const t4 = performance.now();
   // A search hands the route to the layer's Worker, which then draws the tiles in view.
   const send = (bands: Uint8Array | null) =>
     away.setRoute(track.world, track.worldRuns, bands, ROUTE_COLORS, WEIGHT);
   send(insight.bands);
-  const tiles = await drawRouteAway(away, routeTiles, opening, track);
+  const [tiles] = await Promise.all([drawRouteAway(away, routeTiles, opening, track), marked]);
   const t5 = performance.now();
   await twoFrames();
   console.timeStamp('insight:end');
@@ -273,7 +289,7 @@ async function round(
   for (const tile of hereTiles) settle(tile.ctx);
   const t9 = performance.now();
   profile.remove();
-  for (const tile of [...hereTiles, markTile]) tile.canvas.remove();
+  for (const tile of hereTiles) tile.canvas.remove();
   return {
     workerMs: t1 - t0,
     summaryMs: t2 - t1,
@@ -297,20 +313,22 @@ async function run(answer: string, rounds: number): Promise<InsightRound[]> {
   const host = document.getElementById('summary');
   if (!host) throw new Error('no summary element');
   const root = createRoot(host);
-  // The route layer's Worker starts with the map, before any search.
-  const away = routeTilesWorker();
-  if (!away) throw new Error('this browser cannot draw canvases in a Worker');
-  // Its tiles too; a search draws them again.
-  const routeTiles = awayCanvases(away);
+  // The layers' Workers start with the map, before any search.
+  const route = routeTilesWorker();
+  const marks = routeTilesWorker();
+  if (!route || !marks) throw new Error('this browser cannot draw canvases in a Worker');
+  // Their tiles too; a search draws them again.
+  const layers = { route, routeTiles: awayCanvases(route), marks, markTiles: markCanvas(marks) };
   const out: InsightRound[] = [];
   for (let i = 0; i < rounds; i++) {
     root.render(null);
-    out.push(await round(track, root, away, routeTiles));
+    out.push(await round(track, root, layers));
     // A frame between rounds, as between two searches.
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
   }
-  away.close();
-  for (const tile of routeTiles) tile.canvas.remove();
+  route.close();
+  marks.close();
+  for (const tile of [...layers.routeTiles, ...layers.markTiles]) tile.canvas.remove();
   return out;
 }
 

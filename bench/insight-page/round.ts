@@ -4,7 +4,7 @@ export interface InsightRound {
   workerMs: number;
   summaryMs: number;
   profileMs: number;
-  /** Start, end and stop marks. */
+  /** Start, end and stop marks: handed to their layer's Worker (script alone). */
   marksMs: number;
   /**
    * The coloured route at the opening camera (zoom 15 on the first point), on the route layer's

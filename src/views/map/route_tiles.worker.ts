@@ -1,6 +1,8 @@
-// Draws the route's map tiles away from the screen's thread, straight into tile canvases the
-// screen handed over: the same strokes as on the screen, shown without passing through it.
+// Draws a route layer's map tiles (the line, or the start, end and stop marks) away from the
+// screen's thread, straight into tile canvases the screen handed over: the same drawing as on
+// the screen, shown without passing through it.
 import { LINE_RUN, PointChunks } from '../../utils/point_chunks';
+import { drawRouteMarks, type RoutePlace } from './route_marks_draw';
 import { strokeRoute } from './route_paths';
 import type { RouteTilesReply, RouteTilesRequest, TileSpot } from './route_tiles_protocol';
 
@@ -18,6 +20,7 @@ let route: {
   weight: number;
   chunks: PointChunks;
 } | null = null;
+let marks: { start: RoutePlace; end: RoutePlace; stops: Float64Array } | null = null;
 const canvases = new Map<number, OffscreenCanvas>();
 
 function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
@@ -34,16 +37,20 @@ function draw(spot: TileSpot): boolean {
   const ctx = context(canvas);
   ctx.setTransform(spot.ratio, 0, 0, spot.ratio, 0, 0);
   ctx.clearRect(0, 0, spot.size, spot.size);
-  if (!route) return false;
-  const { points, bands, colors, weight, chunks } = route;
-  return strokeRoute(
-    { ...spot, ctx, width: spot.size, height: spot.size },
-    points,
-    bands,
-    colors,
-    weight,
-    (visit) => chunks.rangesIn(spot.box, visit),
-  );
+  const frame = { ...spot, ctx, width: spot.size, height: spot.size };
+  let drawn = false;
+  if (route) {
+    const { points, bands, colors, weight, chunks } = route;
+    drawn = strokeRoute(frame, points, bands, colors, weight, (visit) =>
+      chunks.rangesIn(spot.box, visit),
+    );
+  }
+  // The screen asks only for tiles that marks reach.
+  if (marks) {
+    drawRouteMarks(frame, marks.start, marks.end, marks.stops);
+    drawn = true;
+  }
+  return drawn;
 }
 
 scope.onmessage = (event) => {
@@ -55,6 +62,9 @@ scope.onmessage = (event) => {
       route = { points, bands, colors, weight, chunks };
       return;
     }
+    case 'marks':
+      marks = { start: request.start, end: request.end, stops: request.stops };
+      return;
     case 'adopt':
       request.ids.forEach((id, k) => canvases.set(id, request.canvases[k]));
       return;

@@ -1,8 +1,9 @@
+import type { RoutePlace } from './route_marks_draw';
 import type { RouteTilesReply, RouteTilesRequest, TileSpot } from './route_tiles_protocol';
 
 /**
- * The route's tiles drawn in a Worker of their own, straight into the tile canvases: the route
- * once, the canvases as they are made, then batches of tiles.
+ * A route layer's tiles drawn in a Worker of their own, straight into the tile canvases: the route
+ * (or the marks) once, the canvases as they are made, then batches of tiles.
  */
 export interface RouteTiles {
   /** The route to draw from now on (copied over, so the caller keeps its arrays). */
@@ -13,6 +14,8 @@ export interface RouteTiles {
     colors: readonly string[],
     weight: number,
   ): void;
+  /** The start, end and stop marks to draw from now on. */
+  setMarks(start: RoutePlace, end: RoutePlace, stops: Float64Array): void;
   /** Hands a new tile canvas over (sized already); gives its id for `draw`. */
   adopt(canvas: HTMLCanvasElement): number;
   /** Empties tiles put aside. */
@@ -79,6 +82,9 @@ export function routeTilesWorker(): RouteTiles | null {
   return {
     setRoute(points, runs, bands, colors, weight) {
       post({ kind: 'route', points, runs, bands, colors, weight });
+    },
+    setMarks(start, end, stops) {
+      post({ kind: 'marks', start, end, stops });
     },
     adopt(canvas) {
       tiles += 1;

@@ -1,4 +1,5 @@
 import type { WorldBox } from '../../utils/point_chunks';
+import type { RoutePlace } from './route_marks_draw';
 import type { WorldToCanvas } from './route_paths';
 
 /** One tile for the route's Worker to draw: `size` CSS pixels square at `ratio` device pixels each. */
@@ -20,6 +21,8 @@ export type RouteTilesRequest =
       colors: readonly string[];
       weight: number;
     }
+  /** The start, the end and the stops (world points, x then y), for a layer of marks. */
+  | { kind: 'marks'; start: RoutePlace; end: RoutePlace; stops: Float64Array }
   /** Tile canvases the screen handed over; the Worker draws into them from now on. */
   | { kind: 'adopt'; ids: number[]; canvases: OffscreenCanvas[] }
   /** Tiles put aside: cleared, so none shows an old picture when taken again. */
