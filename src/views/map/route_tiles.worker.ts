@@ -65,6 +65,11 @@ scope.onmessage = (event) => {
     case 'marks':
       marks = { start: request.start, end: request.end, stops: request.stops };
       return;
+    case 'reset':
+      route = null;
+      marks = null;
+      canvases.clear();
+      return;
     case 'adopt':
       request.ids.forEach((id, k) => canvases.set(id, request.canvases[k]));
       return;

@@ -40,17 +40,50 @@ export function canDrawTilesAway(): boolean {
   );
 }
 
-/** A Worker for one route layer; null where the browser cannot (the screen's thread draws then). */
-export function routeTilesWorker(): RouteTiles | null {
-  if (!canDrawTilesAway()) return null;
-  let worker: Worker | null;
+// Workers of layers that are gone, kept for the next map's layers (each search opens a map of its
+// own): a layer then draws without waiting for a Worker to start.
+const KEPT = 2;
+const idle: Worker[] = [];
+// Batches are numbered across layers, so a kept Worker's late answer meets no one's batch.
+let batches = 0;
+
+/** Keeps a Worker for the next layer; one that fails while kept is dropped. */
+function keep(worker: Worker): void {
+  worker.onmessage = null;
+  worker.onmessageerror = null;
+  worker.onerror = (event) => {
+    event.preventDefault();
+    const at = idle.indexOf(worker);
+    if (at >= 0) idle.splice(at, 1);
+    worker.terminate();
+  };
+  idle.push(worker);
+}
+
+function startWorker(): Worker | null {
   try {
-    worker = new Worker(new URL('./route_tiles.worker.ts', import.meta.url), { type: 'module' });
+    return new Worker(new URL('./route_tiles.worker.ts', import.meta.url), { type: 'module' });
   } catch {
     return null;
   }
+}
+
+/** Starts the Workers the next map's layers will take, where the browser can draw in them. */
+export function warmRouteTiles(): void {
+  if (!canDrawTilesAway()) return;
+  while (idle.length < KEPT) {
+    const started = startWorker();
+    if (!started) return;
+    keep(started);
+  }
+}
+
+/** A Worker for one route layer; null where the browser cannot (the screen's thread draws then). */
+export function routeTilesWorker(): RouteTiles | null {
+  if (!canDrawTilesAway()) return null;
+  let worker: Worker | null = idle.pop() ?? startWorker();
+  if (!worker) return null;
   const pending = new Map<number, Pending>();
-  let batches = 0;
   let tiles = 0;
   let broken: Error | null = null;
   const fail = (reason: Error) => {
@@ -65,11 +98,12 @@ export function routeTilesWorker(): RouteTiles | null {
     const reply = event.data;
     const job = pending.get(reply.batch);
     pending.delete(reply.batch);
+    if (!job) return;
     if ('error' in reply) {
-      job?.reject(new Error(reply.error));
+      job.reject(new Error(reply.error));
       fail(new Error(reply.error));
     } else {
-      job?.resolve(reply.drawn);
+      job.resolve(reply.drawn);
     }
   };
   worker.onerror = (event) => {
@@ -105,6 +139,14 @@ export function routeTilesWorker(): RouteTiles | null {
       });
     },
     close() {
+      const kept = worker;
+      if (kept && !broken && idle.length < KEPT) {
+        post({ kind: 'reset' });
+        worker = null;
+        fail(new Error('closed'));
+        keep(kept);
+        return;
+      }
       fail(new Error('closed'));
     },
   };

@@ -27,7 +27,9 @@ export type RouteTilesRequest =
   | { kind: 'adopt'; ids: number[]; canvases: OffscreenCanvas[] }
   /** Tiles put aside: cleared, so none shows an old picture when taken again. */
   | { kind: 'clear'; ids: number[] }
-  | { kind: 'draw'; batch: number; spots: TileSpot[] };
+  | { kind: 'draw'; batch: number; spots: TileSpot[] }
+  /** The layer is gone: its canvases, route and marks are dropped, for the next layer to use. */
+  | { kind: 'reset' };
 
 /** Whether each spot shows anything of the route. */
 export type RouteTilesReply =
