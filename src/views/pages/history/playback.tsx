@@ -135,7 +135,7 @@ export function PlaybackPage() {
   );
   // The map code loads while the owner picks dates, not when a large history has just arrived.
   useEffect(() => {
-    void preloadMap().catch(() => undefined);
+    void preloadMap(true);
     // The route's and the marks' Workers, ready before the first search's map.
     warmRouteTiles();
   }, []);
