@@ -368,8 +368,15 @@ export function createTiledLayer(
     drawnFor = null;
     return layer;
   };
+  // A drag moves the pane in one frame and would run the update in the next: the margin's tiles it
+  // brings into view show with the move.
+  const moved = () => {
+    if (map && !zooming) showInView(needed(map, 0));
+    schedule();
+  };
+
   layer.getEvents = () => ({
-    move: schedule,
+    move: moved,
     moveend: schedule,
     zoom: schedule,
     zoomanim: hide,
