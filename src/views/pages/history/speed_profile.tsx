@@ -84,17 +84,12 @@ export function SpeedProfile({ speeds, position, onSeek, label }: SpeedProfilePr
   const canvas = useRef<HTMLCanvasElement>(null);
   const mark = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  // The mark's place takes the unrounded width, as a percentage of it would.
-  const exactWidth = useRef(0);
   const dragging = useRef(false);
 
   useEffect(() => {
     const element = canvas.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      exactWidth.current = entries[0]?.contentRect.width ?? element.clientWidth;
-      setWidth(element.clientWidth);
-    });
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -103,19 +98,12 @@ export function SpeedProfile({ speeds, position, onSeek, label }: SpeedProfilePr
     if (canvas.current && width > 0) drawProfile(canvas.current, speeds, width);
   }, [speeds, width]);
 
-  // The mark moves in place with every step, and with every render (a stop, a new search); by a
-  // transform once the width is known, so a step lays nothing out again.
+  // The mark moves in place with every step, and with every render (a stop, a new search).
   useLayoutEffect(() => {
     const place = () => {
       const last = Math.max(0, speeds.length - 1);
-      const share = last === 0 ? 0 : position.index / last;
-      const style = mark.current?.style;
-      if (!style) return;
-      if (width > 0) {
-        style.left = '0';
-        style.transform = `translateX(${share * exactWidth.current}px)`;
-      } else {
-        style.left = `${100 * share}%`;
+      if (mark.current) {
+        mark.current.style.left = `${last === 0 ? 0 : (100 * position.index) / last}%`;
       }
     };
     place();
