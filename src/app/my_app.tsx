@@ -21,6 +21,7 @@ import { AppClosed } from './app_closed';
 import { whenIdle } from '../utils/when_idle';
 import { removeBootImage } from './start_up';
 import { ScreenBoundary } from './screen_boundary';
+import { useRootLockRelease } from './root_lock_release';
 
 setupIonicReact({
   mode: 'md',
@@ -101,6 +102,7 @@ export function MyApp({ initialLocale = null }: MyAppProps) {
   const dialogs = useDialogHost();
   const exit = platform().appExit;
   const closed = useSyncExternalStore(exit.subscribe, exit.isClosed);
+  useRootLockRelease();
 
   const setLocale = useCallback((locale: AppLocale) => setState({ locale }), []);
 
