@@ -71,8 +71,14 @@ interface Tile {
   j: number;
   /** Changes each time the tile is taken, so a drawing for its earlier place does not show it. */
   serial: number;
-  /** The latest drawing job the tile shows. */
-  shown: number;
+  /** The latest drawing job the tile shows (a tile drawn elsewhere). */
+  done: number;
+  /** Holds its drawing: at once when drawn here, once its Worker says so when drawn elsewhere. */
+  ready: boolean;
+  /** In view and shown; tiles in the margin stay hidden until a move brings them in. */
+  shown: boolean;
+  /** What the canvas's visibility says: shown and ready. */
+  visible: boolean;
 }
 
 interface Job {
@@ -189,6 +195,15 @@ export function createTiledLayer(
     ctx,
   });
 
+  // Every canvas on the page costs the frame's commit its share, changed or not, and a hidden one
+  // costs nothing: only the tiles in view show.
+  const showTile = (tile: Tile, shown: boolean) => {
+    tile.shown = shown;
+    const visible = shown && tile.ready;
+    if (tile.visible === visible) return;
+    tile.visible = visible;
+    tile.canvas.style.visibility = visible ? '' : 'hidden';
+  };
   const takeTile = (i: number, j: number, ratio: number): Tile | null => {
     let tile = spare.pop();
     if (!tile) {
@@ -204,7 +219,18 @@ export function createTiledLayer(
       canvas.style.pointerEvents = 'none';
       canvas.style.width = canvas.style.height = `${edge}px`;
       canvas.style.zIndex = String(zIndex);
-      tile = { canvas, ctx, away, i, j, serial: 0, shown: 0 };
+      tile = {
+        canvas,
+        ctx,
+        away,
+        i,
+        j,
+        serial: 0,
+        done: 0,
+        ready: false,
+        shown: true,
+        visible: true,
+      };
     }
     // A canvas drawn elsewhere is sized there.
     const pixels = Math.round(edge * ratio);
@@ -214,10 +240,24 @@ export function createTiledLayer(
     serials += 1;
     tile.serial = serials;
     // A tile drawn elsewhere shows once it is drawn.
-    tile.canvas.style.visibility = tile.away ? 'hidden' : '';
+    tile.ready = !tile.away;
+    showTile(tile, true);
     L.DomUtil.setPosition(tile.canvas, L.point(i * edge, j * edge));
     if (!tile.canvas.parentNode) pane?.appendChild(tile.canvas);
     return tile;
+  };
+
+  const showInView = (view: ReturnType<typeof needed>) => {
+    for (const tile of tiles.values()) {
+      showTile(
+        tile,
+        !zooming &&
+          tile.i >= view.i0 &&
+          tile.i <= view.i1 &&
+          tile.j >= view.j0 &&
+          tile.j <= view.j1,
+      );
+    }
   };
 
   const dropTile = (key: string, tile: Tile) => {
@@ -239,9 +279,10 @@ export function createTiledLayer(
   };
 
   const drawnAway = ({ tile, serial, job }: Job, drawn: boolean) => {
-    if (!map || tile.serial !== serial || job <= tile.shown) return;
-    tile.shown = job;
-    tile.canvas.style.visibility = drawn && !zooming ? '' : 'hidden';
+    if (!map || tile.serial !== serial || job <= tile.done) return;
+    tile.done = job;
+    tile.ready = drawn;
+    showTile(tile, tile.shown);
   };
 
   // Where the Worker cannot draw, the tiles are made again as canvases drawn here.
@@ -343,8 +384,11 @@ export function createTiledLayer(
       }
     }
     // The view at once; the tiles around it a few a frame, so that no one frame uploads them all.
-    fill(m, needed(map, 0), Infinity);
-    if (fill(m, around, MARGIN_TILES_PER_FRAME)) schedule();
+    const view = needed(map, 0);
+    fill(m, view, Infinity);
+    const more = fill(m, around, MARGIN_TILES_PER_FRAME);
+    showInView(view);
+    if (more) schedule();
     send();
   };
 
@@ -406,7 +450,7 @@ export function createTiledLayer(
   // Leaflet animates a zoom by scaling panes; tiles drawn for the old zoom would be wrong.
   const hide = () => {
     zooming = true;
-    if (pane) for (const tile of tiles.values()) tile.canvas.style.visibility = 'hidden';
+    for (const tile of tiles.values()) showTile(tile, false);
   };
   // The tiles stay hidden until they are drawn for the new zoom.
   const show = () => {
@@ -435,8 +479,15 @@ export function createTiledLayer(
     drawnFor = null;
     return layer;
   };
+  // A drag moves the pane in one frame and would run the update in the next: the margin's tiles it
+  // brings into view show with the move.
+  const moved = () => {
+    if (map && !zooming) showInView(needed(map, 0));
+    schedule();
+  };
+
   layer.getEvents = () => ({
-    move: schedule,
+    move: moved,
     moveend: schedule,
     zoom: schedule,
     zoomanim: hide,
