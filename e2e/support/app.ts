@@ -100,6 +100,8 @@ export async function statusesSettled(page: Page): Promise<void> {
   const list = visiblePage(page).locator('.vehicle-list');
   await expect(list.locator('.vehicle-status').first()).toBeVisible();
   await expect(list.locator('.vehicle-status[data-status="pending"]')).toHaveCount(0);
+  // A list shown again keeps the earlier statuses while it asks anew.
+  await expect(list).toHaveAttribute('aria-busy', 'false');
 }
 
 /** An owner (the demo owner unless told) signs in from a fresh start and lands on the vehicle list. */

@@ -16,6 +16,8 @@ export interface FleetStatuses {
   statuses: ReadonlyMap<string, HeldStatus>;
   /** Asks for every status again now (pull to refresh). */
   refresh(): void;
+  /** True while a round of requests is under way. */
+  busy: boolean;
 }
 
 /**
@@ -29,6 +31,8 @@ export function useFleetStatuses(
   context: FrameContext,
 ): FleetStatuses {
   const [statuses, setStatuses] = useState<ReadonlyMap<string, HeldStatus>>(() => new Map());
+  // The list whose last round has answered in full; any other list is still being asked for.
+  const [answeredKey, setAnsweredKey] = useState<string | null>(null);
   const appActive = useAppActive();
   const active = shown && appActive && imeis !== null;
   const round = useRef<AbortController | null>(null);
@@ -61,6 +65,7 @@ export function useFleetStatuses(
         return next;
       });
     };
+    setAnsweredKey(null);
     controller.signal.addEventListener('abort', () => cancelAnimationFrame(frame), { once: true });
     let left = list.length;
     void loadStatuses(list, ctx, controller.signal, (imei, answer) => {
@@ -72,11 +77,15 @@ export function useFleetStatuses(
         flush();
       } else frame ||= requestAnimationFrame(flush);
     }).then(() => {
-      if (!controller.signal.aborted) started.complete = true;
+      if (controller.signal.aborted) return;
+      started.complete = true;
+      setAnsweredKey(started.key);
     });
   }, []);
 
   const key = imeis ? imeis.join('\n') : null;
+  // A list shown anew is asked for anew, so it is busy until that round has answered.
+  if (key === null && answeredKey !== null) setAnsweredKey(null);
   useEffect(() => {
     // A list shown anew (first load, back from a dashboard) is a new list.
     if (key === null) lastRound.current = { key: null, at: 0, complete: false };
@@ -96,5 +105,5 @@ export function useFleetStatuses(
   const refresh = useCallback(() => {
     if (active) start();
   }, [active, start]);
-  return { statuses, refresh };
+  return { statuses, refresh, busy: key !== answeredKey };
 }

@@ -176,7 +176,7 @@ export function HomePage() {
         state.value.length === 0 ? (
           <CentredText>{texts.noVehicles}</CentredText>
         ) : (
-          <div className="vehicle-list">
+          <div className="vehicle-list" aria-busy={fleet.busy}>
             {state.value.map((vehicle, index) => (
               <VehicleCard
                 key={index}
