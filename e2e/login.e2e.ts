@@ -127,7 +127,15 @@ test('the first screen is entered once and shown, and so is the next', async ({ 
   await page.addInitScript(() => {
     const entered: string[] = [];
     Object.assign(window, { entered });
-    document.addEventListener('ionViewDidEnter', () => entered.push(location.pathname), true);
+    // The routes' pages only: overlays have the same events.
+    document.addEventListener(
+      'ionViewDidEnter',
+      (event) => {
+        if ((event.target as Element).matches('ion-router-outlet > .ion-page'))
+          entered.push(location.pathname);
+      },
+      true,
+    );
   });
   const login = await openLogin(page);
   await expect(login).not.toHaveClass(/ion-page-invisible/);
@@ -135,8 +143,8 @@ test('the first screen is entered once and shown, and so is the next', async ({ 
   await login.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/\/otp_page$/);
   await expect(visiblePage(page)).not.toHaveClass(/ion-page-invisible/);
-  const entered = await page.evaluate(() => (window as unknown as { entered: string[] }).entered);
-  expect(entered).toEqual(['/login', '/otp_page']);
+  const entered = () => page.evaluate(() => (window as unknown as { entered: string[] }).entered);
+  await expect.poll(entered).toEqual(['/login', '/otp_page']);
 });
 
 test('the back key on the login screen closes the app', async ({ page }) => {
