@@ -99,3 +99,33 @@ test('a double tap on a vehicle card opens one dashboard, which one back key lea
   await expect(page).toHaveURL(/\/home$/);
   await expect(visiblePage(page).locator('.vehicle-list')).toBeVisible();
 });
+
+test('the reminder answered as the loading overlay leaves keeps the dashboard readable', async ({
+  page,
+}) => {
+  await openDashboard(page, 'NV01AB1234', {
+    reminder: 'leave',
+    waitForTabs: false,
+    beforeOpen: async () => {
+      // The summary waits, so the reminder opens above the loading overlay.
+      await service.script({ endpoint: 'loadVehicleData_ow', delayMs: 1500 });
+      // The owner taps "Continue" in the moment the overlay starts to leave.
+      await page.evaluate(() => {
+        document.addEventListener(
+          'ionModalWillDismiss',
+          (event) => {
+            if (!(event.target as Element).matches('ion-modal.app-loading')) return;
+            document
+              .querySelector<HTMLElement>('ion-alert.reminder-dialog .reminder-continue')
+              ?.click();
+          },
+          { once: true },
+        );
+      });
+    },
+  });
+  await expect(reminderDialog(page)).toBeHidden();
+  await expect(loadingOverlay(page)).toBeHidden();
+  // Found by role: a page left out of the accessibility tree is out of a screen reader's reach.
+  await expect(page.getByRole('tab', { name: 'Track' })).toBeVisible();
+});

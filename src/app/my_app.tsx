@@ -22,6 +22,7 @@ import { whenIdle } from '../utils/when_idle';
 import { removeBootImage } from './start_up';
 import { ScreenBoundary } from './screen_boundary';
 import { FirstScreenRegistration, FirstScreenSeed, useFirstScreen } from './first_screen';
+import { useRootLockRelease } from './root_lock_release';
 
 setupIonicReact({
   mode: 'md',
@@ -110,6 +111,7 @@ export function MyApp({ initialLocale = null }: MyAppProps) {
   const dialogs = useDialogHost();
   const exit = platform().appExit;
   const closed = useSyncExternalStore(exit.subscribe, exit.isClosed);
+  useRootLockRelease();
 
   const setLocale = useCallback((locale: AppLocale) => setState({ locale }), []);
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../ports';
+import { rememberingSecureStore } from '../rememberingSecureStore';
 import { unavailableSecureStore } from '../unavailableSecureStore';
 import { createConsoleLog } from '../web/log';
 import { createCapacitorAppExit } from './appExit';
@@ -17,7 +18,7 @@ import { createCapacitorShare } from './share';
 type PortName = Exclude<keyof Platform, 'log' | 'maps'>;
 
 const PLUGINS: { [P in PortName]: [plugin: string, create: () => Platform[P]] } = {
-  secureStore: ['SecureStorage', createCapacitorSecureStore],
+  secureStore: ['SecureStorage', () => rememberingSecureStore(createCapacitorSecureStore())],
   preferences: ['Preferences', createCapacitorPreferences],
   network: ['Network', createCapacitorNetwork],
   location: ['Geolocation', createCapacitorLocation],

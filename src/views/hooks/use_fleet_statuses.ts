@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { FrameContext } from '../../utils/outcome';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ScreenContext } from '../../app/screen_context';
 import { loadStatuses, type StatusAnswer } from '../../controllers/fleetController';
+import { requestVehicles, type VehicleEntry } from '../../controllers/homeController';
 import { useAppActive } from './use_app_active';
+import { loaded, notLoaded, useLoad, type Load } from './use_load';
 
 export const STATUS_REFRESH_MS = 60_000;
 
@@ -14,11 +16,26 @@ export interface HeldStatus {
 export interface FleetStatuses {
   /** The latest answer per IMEI; a vehicle not yet answered has none. */
   statuses: ReadonlyMap<string, HeldStatus>;
-  /** Asks for every status again now (pull to refresh). */
-  refresh(): void;
+  /**
+   * Asks for the statuses of a list that has just arrived, before its cards are drawn (while
+   * shown and in front; otherwise the list's showing asks, as it would).
+   */
+  begin(imeis: readonly string[]): void;
   /** True while a round of requests is under way. */
   busy: boolean;
 }
+
+/** Where the latest round of statuses stands. */
+interface Round {
+  key: string | null;
+  at: number;
+  complete: boolean;
+  /** Under way: not complete and not cut short. */
+  running: boolean;
+}
+
+const NO_ROUND: Round = { key: null, at: 0, complete: false, running: false };
+const keyOf = (imeis: readonly string[]) => imeis.join('\n');
 
 /**
  * The statuses of a list of vehicles: asked for when the list arrives, then every minute while
@@ -28,7 +45,7 @@ export interface FleetStatuses {
 export function useFleetStatuses(
   imeis: readonly string[] | null,
   shown: boolean,
-  context: FrameContext,
+  context: ScreenContext,
 ): FleetStatuses {
   const [statuses, setStatuses] = useState<ReadonlyMap<string, HeldStatus>>(() => new Map());
   // The list whose last round has answered in full; any other list is still being asked for.
@@ -36,19 +53,18 @@ export function useFleetStatuses(
   const appActive = useAppActive();
   const active = shown && appActive && imeis !== null;
   const round = useRef<AbortController | null>(null);
-  const lastRound = useRef({ key: null as string | null, at: 0, complete: false });
-  const latest = useRef({ imeis, context });
+  const lastRound = useRef<Round>(NO_ROUND);
+  const latest = useRef({ imeis, context, inFront: shown && appActive });
   useEffect(() => {
-    latest.current = { imeis, context };
+    latest.current = { imeis, context, inFront: shown && appActive };
   });
 
-  const start = useCallback(() => {
-    const { imeis: list, context: ctx } = latest.current;
-    if (!list) return;
+  const start = useCallback((list: readonly string[]) => {
+    const { context: ctx } = latest.current;
     round.current?.abort();
     const controller = new AbortController();
     round.current = controller;
-    const started = { key: list.join('\n'), at: Date.now(), complete: false };
+    const started: Round = { key: keyOf(list), at: Date.now(), complete: false, running: true };
     lastRound.current = started;
     // Answers come one by one; the list redraws once a frame with all that came in it, and only
     // the cards whose answer changed redraw.
@@ -66,7 +82,14 @@ export function useFleetStatuses(
       });
     };
     setAnsweredKey(null);
-    controller.signal.addEventListener('abort', () => cancelAnimationFrame(frame), { once: true });
+    controller.signal.addEventListener(
+      'abort',
+      () => {
+        cancelAnimationFrame(frame);
+        started.running = false;
+      },
+      { once: true },
+    );
     let left = list.length;
     void loadStatuses(list, ctx, controller.signal, (imei, answer) => {
       pending.set(imei, { answer, at: Date.now() });
@@ -77,24 +100,40 @@ export function useFleetStatuses(
         flush();
       } else frame ||= requestAnimationFrame(flush);
     }).then(() => {
+      started.running = false;
       if (controller.signal.aborted) return;
       started.complete = true;
       setAnsweredKey(started.key);
     });
   }, []);
 
-  const key = imeis ? imeis.join('\n') : null;
+  const begin = useCallback(
+    (list: readonly string[]) => {
+      if (latest.current.inFront) start(list);
+    },
+    [start],
+  );
+
+  const key = imeis ? keyOf(imeis) : null;
   // A list shown anew is asked for anew, so it is busy until that round has answered.
   if (key === null && answeredKey !== null) setAnsweredKey(null);
   useEffect(() => {
-    // A list shown anew (first load, back from a dashboard) is a new list.
-    if (key === null) lastRound.current = { key: null, at: 0, complete: false };
+    // A list shown anew (first load, back from a dashboard) is a new list, unless its round
+    // already set off with its answer.
+    if (key === null && !lastRound.current.running) lastRound.current = NO_ROUND;
     if (!active) return;
     const last = lastRound.current;
     // A round cut short by leaving is asked for again in full.
-    const due = last.key !== key || !last.complete || Date.now() - last.at >= STATUS_REFRESH_MS;
-    if (due) start();
-    const timer = setInterval(start, STATUS_REFRESH_MS);
+    const due =
+      last.key !== key ||
+      (!last.complete && !last.running) ||
+      Date.now() - last.at >= STATUS_REFRESH_MS;
+    const again = () => {
+      const list = latest.current.imeis;
+      if (list) start(list);
+    };
+    if (due) again();
+    const timer = setInterval(again, STATUS_REFRESH_MS);
     return () => {
       clearInterval(timer);
       round.current?.abort();
@@ -102,8 +141,37 @@ export function useFleetStatuses(
     };
   }, [active, key, start]);
 
-  const refresh = useCallback(() => {
-    if (active) start();
-  }, [active, start]);
-  return { statuses, refresh, busy: key !== answeredKey };
+  // A round begun with an answer whose list never showed ends with the screen.
+  useEffect(() => () => round.current?.abort(), []);
+
+  return { statuses, begin, busy: key !== answeredKey };
+}
+
+/** The owner's vehicles as a screen's load, and their statuses, set off as soon as the list is in. */
+export function useFleet(
+  context: ScreenContext,
+  shown: boolean,
+  logSource: string,
+): { vehicles: Load<VehicleEntry[]> } & FleetStatuses {
+  const begin = useRef<(imeis: readonly string[]) => void>(() => undefined);
+  const vehicles = useLoad(
+    context,
+    (requestContext) =>
+      requestVehicles(requestContext).then((outcome) => {
+        if (!outcome.succeeded) return notLoaded;
+        if (!requestContext.signal?.aborted) begin.current(outcome.vehicles.map((v) => v.imei_no));
+        return loaded(outcome.vehicles);
+      }),
+    logSource,
+  );
+  const { state } = vehicles;
+  const imeis = useMemo(
+    () => (state.kind === 'shown' ? state.value.map((v) => v.imei_no) : null),
+    [state],
+  );
+  const fleet = useFleetStatuses(imeis, shown, context);
+  useEffect(() => {
+    begin.current = fleet.begin;
+  }, [fleet.begin]);
+  return { vehicles, ...fleet };
 }

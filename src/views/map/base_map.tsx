@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import L from './leaflet';
 import { MapContext, type MapContextValue } from './map_context';
@@ -20,7 +20,9 @@ export default function BaseMap(props: MapViewProps) {
     onReady.current = props.onReady;
   }, [props.onReady]);
 
-  useEffect(() => {
+  // Built before the first paint: the map and what its layers draw show in the frame that mounts
+  // it, not one frame later.
+  useLayoutEffect(() => {
     const container = containerRef.current;
     if (!container) return;
     const {

@@ -14,15 +14,10 @@ import {
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useScreenContext } from '../../../app/screen_context';
-import {
-  requestVehicles,
-  setSelectedImei,
-  type VehicleEntry,
-} from '../../../controllers/homeController';
+import { setSelectedImei, type VehicleEntry } from '../../../controllers/homeController';
 import { Languages } from '../../../localization/languages/languages';
 import type { GeoPoint } from '../../../platform/ports';
-import { useFleetStatuses } from '../../hooks/use_fleet_statuses';
-import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
+import { useFleet } from '../../hooks/use_fleet_statuses';
 import { FleetPins, pinsOnScreen } from '../../map/fleet_pins';
 import { MapView } from '../../map/map_view';
 import { VEHICLE_BLUE } from '../../map/vehicle_marker';
@@ -56,20 +51,14 @@ export function FleetMapPage() {
   const headingId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
 
   // The owner's vehicles, asked for by this screen itself, as the list does.
-  const { state: load, reload } = useLoad(
-    context,
-    (requestContext) =>
-      requestVehicles(requestContext).then((outcome) =>
-        outcome.succeeded ? loaded(outcome.vehicles) : notLoaded,
-      ),
-    'FleetMapPage',
-  );
+  const {
+    vehicles: { state: load, reload },
+    statuses,
+  } = useFleet(context, shown, 'FleetMapPage');
   useIonViewWillEnter(() => setShown(true), []);
   useIonViewWillLeave(() => setShown(false), []);
 
   const vehicles: VehicleEntry[] | null = load.kind === 'shown' ? load.value : null;
-  const imeis = useMemo(() => vehicles?.map((v) => v.imei_no) ?? null, [vehicles]);
-  const { statuses } = useFleetStatuses(imeis, shown, context);
   const layout = useMemo(() => fleetLayout(vehicles ?? [], statuses), [vehicles, statuses]);
 
   // Fitted once, when every vehicle has answered; later refreshes leave the camera to the owner.

@@ -15,17 +15,12 @@ import {
 import { map as mapIcon } from 'ionicons/icons';
 import { IonMenuButton } from '../navbar/ionic_menu';
 import { IonRefresher, IonRefresherContent } from './ionic_refresher';
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { useOneAtATime } from '../../../app/one_at_a_time';
 import { useRootApi, useScreenContext, type ScreenContext } from '../../../app/screen_context';
-import {
-  requestVehicles,
-  setSelectedImei,
-  type VehicleEntry,
-} from '../../../controllers/homeController';
+import { setSelectedImei, type VehicleEntry } from '../../../controllers/homeController';
 import { Languages } from '../../../localization/languages/languages';
-import { useFleetStatuses } from '../../hooks/use_fleet_statuses';
-import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
+import { useFleet } from '../../hooks/use_fleet_statuses';
 import { LoadFailed } from '../../widgets/load_failed';
 import { NavDrawer } from '../navbar/navDrawer';
 import { densitySrcSet } from '../../widgets/density_image';
@@ -109,27 +104,12 @@ export function HomePage() {
 
   // A refused or failed request has been shown to the owner; a success answer without a usable
   // list rejects, which the content area tells apart.
-  const vehicles = useLoad(
-    context,
-    (requestContext) =>
-      requestVehicles(requestContext).then((outcome) =>
-        outcome.succeeded ? loaded(outcome.vehicles) : notLoaded,
-      ),
-    'HomePage',
-  );
-  const { state, reload } = vehicles;
-
-  const imeis = useMemo(
-    () => (state.kind === 'shown' ? state.value.map((v) => v.imei_no) : null),
-    [state],
-  );
-  const fleet = useFleetStatuses(imeis, shown, context);
-  // The list stays in place while the pull-to-refresh spinner turns; the statuses follow it.
+  const fleet = useFleet(context, shown, 'HomePage');
+  const { state, reload } = fleet.vehicles;
+  // The list stays in place while the pull-to-refresh spinner turns; the statuses are asked for
+  // again with its answer.
   const refresh = (event: CustomEvent<RefresherEventDetail>) =>
-    void reload({ keepShown: true }).finally(() => {
-      event.detail.complete();
-      fleet.refresh();
-    });
+    void reload({ keepShown: true }).finally(() => event.detail.complete());
 
   useIonViewWillEnter(() => {
     setShown(true);
