@@ -30,6 +30,8 @@ setupIonicReact({
   // The Android activity resizes above the keyboard and screens keep the focused entry in sight
   // themselves; Ionic's own scrolling for a keyboard laid over the page would push it past the top.
   scrollAssist: false,
+  // Nor its other keyboard shims, as in the Android app, where Ionic never loads them.
+  inputShims: false,
   // Tests run with animations off so that what they see is the settled screen.
   animated: typeof navigator === 'undefined' || !navigator.webdriver,
 });

@@ -6,6 +6,9 @@ import { escapeHtml, tileAttribution, tileUrlFor } from './tiles';
 import type { MapViewProps } from './map_view';
 import './map.css';
 
+/** Patches rotation onto the library, for the maps that turn. */
+export const loadRotation = () => import('./leaflet_rotation');
+
 /**
  * The Leaflet map: created once per mount with the camera it is given, the shared tile layer and
  * its credit. Layer components render as children and add themselves through the map context.
@@ -50,6 +53,8 @@ export default function BaseMap(props: MapViewProps) {
       dragging: true,
       inertia: true,
       touchZoom: true,
+      // A pinch stops at the zoom limits (the rotation plugin's default, kept for every map).
+      bounceAtZoomLimits: false,
       doubleClickZoom: true,
       scrollWheelZoom: true,
       boxZoom: false,

@@ -60,6 +60,8 @@ interface Tile {
   ctx: CanvasRenderingContext2D;
   i: number;
   j: number;
+  /** In view and shown; tiles in the margin stay hidden until a move brings them in. */
+  shown: boolean;
 }
 
 function sameTransform(p: Transform, q: Transform): boolean {
@@ -156,6 +158,13 @@ export function createTiledLayer(
     box: worldBox(m, tile.i, tile.j, source.reach),
   });
 
+  // Every canvas on the page costs the frame's commit its share, changed or not, and a hidden one
+  // costs nothing: only the tiles in view show.
+  const showTile = (tile: Tile, shown: boolean) => {
+    if (tile.shown === shown) return;
+    tile.shown = shown;
+    tile.canvas.style.visibility = shown ? '' : 'hidden';
+  };
   const takeTile = (i: number, j: number, ratio: number): Tile | null => {
     let tile = spare.pop();
     if (!tile) {
@@ -169,16 +178,29 @@ export function createTiledLayer(
       canvas.style.pointerEvents = 'none';
       canvas.style.width = canvas.style.height = `${edge}px`;
       canvas.style.zIndex = String(zIndex);
-      tile = { canvas, ctx, i, j };
+      tile = { canvas, ctx, i, j, shown: true };
     }
     const pixels = Math.round(edge * ratio);
     if (tile.canvas.width !== pixels) tile.canvas.width = tile.canvas.height = pixels;
     tile.i = i;
     tile.j = j;
-    tile.canvas.style.visibility = '';
+    showTile(tile, true);
     L.DomUtil.setPosition(tile.canvas, L.point(i * edge, j * edge));
     if (!tile.canvas.parentNode) pane?.appendChild(tile.canvas);
     return tile;
+  };
+
+  const showInView = (view: ReturnType<typeof needed>) => {
+    for (const tile of tiles.values()) {
+      showTile(
+        tile,
+        !zooming &&
+          tile.i >= view.i0 &&
+          tile.i <= view.i1 &&
+          tile.j >= view.j0 &&
+          tile.j <= view.j1,
+      );
+    }
   };
 
   const dropTile = (key: string, tile: Tile) => {
@@ -253,8 +275,11 @@ export function createTiledLayer(
       }
     }
     // The view at once; the tiles around it a few a frame, so that no one frame uploads them all.
-    fill(m, needed(map, 0), Infinity);
-    if (fill(m, around, MARGIN_TILES_PER_FRAME)) schedule();
+    const view = needed(map, 0);
+    fill(m, view, Infinity);
+    const more = fill(m, around, MARGIN_TILES_PER_FRAME);
+    showInView(view);
+    if (more) schedule();
   };
 
   const schedule = () => {
@@ -315,7 +340,7 @@ export function createTiledLayer(
   // Leaflet animates a zoom by scaling panes; tiles drawn for the old zoom would be wrong.
   const hide = () => {
     zooming = true;
-    if (pane) for (const tile of tiles.values()) tile.canvas.style.visibility = 'hidden';
+    for (const tile of tiles.values()) showTile(tile, false);
   };
   // The tiles stay hidden until they are drawn for the new zoom.
   const show = () => {
@@ -343,8 +368,15 @@ export function createTiledLayer(
     drawnFor = null;
     return layer;
   };
+  // A drag moves the pane in one frame and would run the update in the next: the margin's tiles it
+  // brings into view show with the move.
+  const moved = () => {
+    if (map && !zooming) showInView(needed(map, 0));
+    schedule();
+  };
+
   layer.getEvents = () => ({
-    move: schedule,
+    move: moved,
     moveend: schedule,
     zoom: schedule,
     zoomanim: hide,

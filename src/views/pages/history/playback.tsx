@@ -133,7 +133,7 @@ export function PlaybackPage() {
     [session],
   );
   // The map code loads while the owner picks dates, not when a large history has just arrived.
-  useEffect(() => void preloadMap().catch(() => undefined), []);
+  useEffect(() => void preloadMap(true), []);
 
   const pickerLocale = intlLocale(locale.languageCode);
   const picker = useDateTimePicker(pickerLocale, own.picker);

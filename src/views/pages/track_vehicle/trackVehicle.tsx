@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useScreenContext } from '../../../app/screen_context';
+import { prefetchOtherRoutes } from '../../../controllers/router/base_routes';
 import {
   determinePosition,
   fetchData,
@@ -12,6 +13,7 @@ import { platform } from '../../../platform/installed';
 import type { GeoPoint } from '../../../platform/ports';
 import { PrefKeys, readText } from '../../../storage/preferences';
 import { jsonText, type JsonValue } from '../../../utils/envelope/json';
+import { whenIdle } from '../../../utils/when_idle';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useRefresh } from '../../hooks/use_refresh';
 import { MapProgress } from '../../map/map_progress';
@@ -183,7 +185,10 @@ export function TrackVehcilePage() {
 
   const onMapReady = useCallback((map: Leaflet.Map | null) => {
     mapController.current = map;
-    if (map) prefetchTabPages();
+    if (!map) return;
+    // What the map no longer waits for: the other tabs and screens, in idle time.
+    prefetchTabPages();
+    whenIdle(() => void prefetchOtherRoutes());
   }, []);
 
   let notice = null;
