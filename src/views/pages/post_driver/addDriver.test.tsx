@@ -18,8 +18,7 @@ import { AddDriver } from './addDriver';
 import { EDITING_BACK_KEY_PRIORITY } from './editing_back_key';
 
 // Ionic's entry does not come to life in jsdom; a native input with the same few props stands in.
-vi.mock('@ionic/react', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@ionic/react')>();
+vi.mock('./ionic_input', () => {
   interface Props {
     label: string;
     value: string;
@@ -43,7 +42,7 @@ vi.mock('@ionic/react', async (importOriginal) => {
       />
     );
   });
-  return { ...actual, IonInput };
+  return { IonInput };
 });
 
 // jsdom lays nothing out, so it has nothing to scroll.
