@@ -8,12 +8,11 @@ export const loadCrewPage = () =>
   import('../post_driver/addDriver').then((m) => ({ default: m.AddDriver }));
 
 /**
- * Each tab's page code, loaded when the tab is first shown; kept apart from the tab bar so the
+ * Each tab's page code but the Track tab's (which comes with the dashboard), loaded when the tab is
+ * first shown; kept apart from the tab bar so the
  * start-up routes can prefetch these without pulling the dashboard in.
  */
 export const TAB_PAGE_LOADERS = {
-  track: () =>
-    import('../track_vehicle/trackVehicle').then((m) => ({ default: m.TrackVehcilePage })),
   addCrew: loadCrewPage,
   history: () => import('../history/playback').then((m) => ({ default: m.PlaybackPage })),
   alerts: () => import('../alerts/alerts').then((m) => ({ default: m.AlertPage })),
