@@ -9,8 +9,8 @@ export const loadCrewPage = () =>
 
 /**
  * Each tab's page code but the Track tab's (which comes with the dashboard), loaded when the tab is
- * first shown; kept apart from the tab bar so the
- * start-up routes can prefetch these without pulling the dashboard in.
+ * first shown; kept apart from the tab bar so the start-up routes can prefetch these without
+ * pulling the dashboard in.
  */
 export const TAB_PAGE_LOADERS = {
   addCrew: loadCrewPage,
@@ -23,6 +23,10 @@ export const TAB_PAGE_LOADERS = {
  * Fetches every tab's page in the background, once the app is idle, so tabs still switch when the
  * phone goes offline later. The Track tab calls it once its map has shown: the map comes first.
  */
-export function prefetchTabPages(): void {
-  whenIdle(() => void Promise.allSettled(Object.values(TAB_PAGE_LOADERS).map((load) => load())));
+export function prefetchTabPages(): Promise<unknown> {
+  return new Promise((settled) =>
+    whenIdle(() =>
+      settled(Promise.allSettled(Object.values(TAB_PAGE_LOADERS).map((load) => load()))),
+    ),
+  );
 }

@@ -13,7 +13,6 @@ import { platform } from '../../../platform/installed';
 import type { GeoPoint } from '../../../platform/ports';
 import { PrefKeys, readText } from '../../../storage/preferences';
 import { jsonText, type JsonValue } from '../../../utils/envelope/json';
-import { whenIdle } from '../../../utils/when_idle';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useRefresh } from '../../hooks/use_refresh';
 import { MapProgress } from '../../map/map_progress';
@@ -186,9 +185,9 @@ export function TrackVehcilePage() {
   const onMapReady = useCallback((map: Leaflet.Map | null) => {
     mapController.current = map;
     if (!map) return;
-    // What the map no longer waits for: the other tabs and screens, in idle time.
-    prefetchTabPages();
-    whenIdle(() => void prefetchOtherRoutes());
+    // What the map no longer waits for, in idle time: the other tabs first (the owner's next tap
+    // is most likely there), then the other screens.
+    void prefetchTabPages().then(prefetchOtherRoutes);
   }, []);
 
   let notice = null;
