@@ -21,6 +21,7 @@ import { AppClosed } from './app_closed';
 import { whenIdle } from '../utils/when_idle';
 import { removeBootImage } from './start_up';
 import { ScreenBoundary } from './screen_boundary';
+import { FirstScreenRegistration, FirstScreenSeed, useFirstScreen } from './first_screen';
 import { useRootLockRelease } from './root_lock_release';
 
 setupIonicReact({
@@ -70,25 +71,33 @@ function PrefetchAfterLanding() {
   return null;
 }
 
+/** The app's one router outlet; named so that its first view can be entered before it renders. */
+const OUTLET_ID = 'screens';
+
 function Routes() {
+  const first = useFirstScreen();
+  const routes = Object.entries(customRoutes).map(([path, Page]) => (
+    <Route
+      key={path}
+      path={path}
+      // One boundary per route: loading a screen must never unmount the pages below it, and a
+      // screen that fails to render or load shows the error page, never a white page.
+      element={
+        <FirstScreenRegistration first={first}>
+          <ScreenBoundary name={path} asPage>
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          </ScreenBoundary>
+        </FirstScreenRegistration>
+      }
+    />
+  ));
   return (
-    <IonRouterOutlet>
-      {Object.entries(customRoutes).map(([path, Page]) => (
-        <Route
-          key={path}
-          path={path}
-          // One boundary per route: loading a screen must never unmount the pages below it, and a
-          // screen that fails to render or load shows the error page, never a white page.
-          element={
-            <ScreenBoundary name={path} asPage>
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
-            </ScreenBoundary>
-          }
-        />
-      ))}
-    </IonRouterOutlet>
+    <>
+      <FirstScreenSeed first={first} outletId={OUTLET_ID} routes={routes} />
+      <IonRouterOutlet id={OUTLET_ID}>{routes}</IonRouterOutlet>
+    </>
   );
 }
 

@@ -2,11 +2,10 @@ import {
   IonContent,
   IonIcon,
   IonItem,
-  IonLabel,
-  IonList,
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { IonLabel, IonList } from '../../widgets/ionic_bars';
 import { IonMenu } from './ionic_menu';
 import { closeOutline, globeOutline, logOutOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
