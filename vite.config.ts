@@ -50,6 +50,31 @@ function proxyPathGuard(): Plugin {
 }
 
 /**
+ * Leaflet's marker module brings marker dragging and the default image icon with it. No map drags
+ * a marker, and every marker has an icon of its own, so both stay out of the map code: without the
+ * drag module a marker makes no drag handler, and the default icon is a plain one never drawn.
+ */
+function leafletUnusedMarkerParts(): Plugin {
+  const stubs: Record<string, string> = {
+    './Marker.Drag': 'export var MarkerDrag = undefined;',
+    './Icon.Default': "export { Icon as IconDefault } from 'leaflet/src/layer/marker/Icon';",
+  };
+  const prefix = '\0leaflet-unused:';
+  return {
+    name: 'trovara-leaflet-unused-marker-parts',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer?.replace(/\\/g, '/').endsWith('/leaflet/src/layer/marker/Marker.js'))
+        return null;
+      return source in stubs ? prefix + source : null;
+    },
+    load(id) {
+      return id.startsWith(prefix) ? stubs[id.slice(prefix.length)] : null;
+    },
+  };
+}
+
+/**
  * Ionic's per-component modules only define a custom element when asked to; the bundler cannot
  * tell, so without this rule every component Ionic's React wrappers name stays in the bundle.
  */
@@ -77,7 +102,7 @@ export default defineConfig(({ mode, command }) => {
     PROXIED.map((prefix) => [prefix, { target, changeOrigin: false, xfwd: true }]),
   );
   return {
-    plugins: [react(), cspPlugin(env), proxyPathGuard()],
+    plugins: [react(), cspPlugin(env), proxyPathGuard(), leafletUnusedMarkerParts()],
     server: {
       port: 5173,
       strictPort: true,

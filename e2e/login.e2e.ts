@@ -123,6 +123,30 @@ test('offline, the error page appears and the typed number is kept', async ({ pa
   expect(await service.requests()).toEqual([]);
 });
 
+test('the first screen is entered once and shown, and so is the next', async ({ page }) => {
+  await page.addInitScript(() => {
+    const entered: string[] = [];
+    Object.assign(window, { entered });
+    // The routes' pages only: overlays have the same events.
+    document.addEventListener(
+      'ionViewDidEnter',
+      (event) => {
+        if ((event.target as Element).matches('ion-router-outlet > .ion-page'))
+          entered.push(location.pathname);
+      },
+      true,
+    );
+  });
+  const login = await openLogin(page);
+  await expect(login).not.toHaveClass(/ion-page-invisible/);
+  await login.getByRole('textbox', { name: 'Phone Number' }).fill(DEMO_MOBILE);
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/otp_page$/);
+  await expect(visiblePage(page)).not.toHaveClass(/ion-page-invisible/);
+  const entered = () => page.evaluate(() => (window as unknown as { entered: string[] }).entered);
+  await expect.poll(entered).toEqual(['/login', '/otp_page']);
+});
+
 test('the back key on the login screen closes the app', async ({ page }) => {
   await openLogin(page);
   await pressBackKey(page);

@@ -408,7 +408,7 @@ function reportedAt(ms: number): Record<string, string> {
 }
 
 const ageChip = (page: Page) => track(page).locator('.track-age');
-const followSwitch = (page: Page) => track(page).locator('ion-toggle.track-follow');
+const followSwitch = (page: Page) => track(page).getByRole('switch');
 
 test('the age chip, and the follow switch: off by default, on it keeps the vehicle centred at each refresh', async ({
   page,
@@ -427,7 +427,7 @@ test('the age chip, and the follow switch: off by default, on it keeps the vehic
   );
   await expect(vehicleMarker(page)).toBeVisible();
   await expect(ageChip(page)).toHaveText('updated 4 min. ago');
-  await expect(followSwitch(page)).not.toHaveClass(/toggle-checked/);
+  await expect(followSwitch(page)).not.toBeChecked();
 
   // Off: the refresh moves the marker away from the centre, the camera stays.
   await page.clock.fastForward(REFRESH_MS);
@@ -436,7 +436,7 @@ test('the age chip, and the follow switch: off by default, on it keeps the vehic
 
   // On: the vehicle is centred at once, and again after the owner pans away and a refresh comes.
   await followSwitch(page).click();
-  await expect(followSwitch(page)).toHaveClass(/toggle-checked/);
+  await expect(followSwitch(page)).toBeChecked();
   await expectCentreAt(vehicleMarker(page), () => mapCentre(page), 'centred when switched on');
   const centre = await mapCentre(page);
   await page.mouse.move(centre.x, centre.y);
@@ -504,7 +504,7 @@ test('in Hindi the Track tools read in Hindi', async ({ page }) => {
   );
   await expect(vehicleMarker(page)).toBeVisible();
   await expect(ageChip(page)).toHaveText('अपडेट 4 मि॰ पहले');
-  await expect(followSwitch(page)).toHaveText('साथ चलें');
+  await expect(followSwitch(page)).toHaveAccessibleName('साथ चलें');
   await expect(track(page).getByRole('button', { name: 'रास्ता दिखाएं' })).toBeEnabled();
   await expect(track(page).getByRole('button', { name: 'शेयर करें' })).toBeEnabled();
 });

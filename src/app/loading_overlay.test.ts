@@ -83,6 +83,36 @@ describe('loading overlay of a download', () => {
     expect(overlay.current().download?.slow).toBe(true);
   });
 
+  it('takes the pieces of one frame as one change, with the latest figure', () => {
+    const overlay = new LoadingOverlay();
+    const download = overlay.showDownload('loading...', vi.fn());
+    const seen: unknown[] = [];
+    overlay.subscribe(() => seen.push(overlay.current().download?.progress));
+    download.progress({ received: 0, total: 300 });
+    download.progress({ received: 100, total: 300 });
+    expect(seen).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    // The last piece of the body is the figure that stays.
+    download.progress({ received: 200, total: 300 });
+    download.progress({ received: 300, total: 300 });
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(seen).toEqual([
+      { received: 100, total: 300 },
+      { received: 300, total: 300 },
+    ]);
+  });
+
+  it('never shows a figure still waiting for its frame on the download that came next', () => {
+    const overlay = new LoadingOverlay();
+    const first = overlay.showDownload('loading...', vi.fn());
+    first.progress({ received: 5, total: null });
+    void first.dismiss();
+    overlay.showDownload('loading...', vi.fn());
+    vi.advanceTimersToNextFrame();
+    expect(overlay.current().download).toEqual({ progress: null, slow: false });
+  });
+
   it('a cancel dismisses it at once and tells the download once', async () => {
     const overlay = new LoadingOverlay();
     const cancel = vi.fn();

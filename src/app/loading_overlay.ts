@@ -30,6 +30,9 @@ export class LoadingOverlay implements OverlayApi {
   private shown = 0;
   private cancelDownload: (() => void) | null = null;
   private slowTimer: ReturnType<typeof setTimeout> | undefined;
+  // Pieces arrive many times a frame; the text changes once a frame, with the latest figure.
+  private progressFrame = 0;
+  private latestProgress: DownloadProgress | null = null;
 
   current = (): OverlayView => this.view;
 
@@ -52,7 +55,7 @@ export class LoadingOverlay implements OverlayApi {
     }, SLOW_DOWNLOAD_MS);
     return {
       progress: (progress) => {
-        if (current()) this.setDownload({ progress });
+        if (current()) this.showProgress(progress);
       },
       dismiss: () => (current() ? this.dismiss() : Promise.resolve()),
     };
@@ -88,6 +91,17 @@ export class LoadingOverlay implements OverlayApi {
     this.update({ open: true, text, download: cancel ? { progress: null, slow: false } : null });
   }
 
+  private showProgress(progress: DownloadProgress): void {
+    this.latestProgress = progress;
+    if (this.progressFrame) return;
+    this.progressFrame = requestAnimationFrame(() => {
+      this.progressFrame = 0;
+      const latest = this.latestProgress;
+      this.latestProgress = null;
+      if (latest) this.setDownload({ progress: latest });
+    });
+  }
+
   private setDownload(change: Partial<DownloadView>): void {
     if (!this.view.download) return;
     this.update({ ...this.view, download: { ...this.view.download, ...change } });
@@ -95,6 +109,9 @@ export class LoadingOverlay implements OverlayApi {
 
   private stopDownload(): void {
     clearTimeout(this.slowTimer);
+    cancelAnimationFrame(this.progressFrame);
+    this.progressFrame = 0;
+    this.latestProgress = null;
     this.cancelDownload = null;
   }
 

@@ -21,6 +21,7 @@ import { AppClosed } from './app_closed';
 import { whenIdle } from '../utils/when_idle';
 import { removeBootImage } from './start_up';
 import { ScreenBoundary } from './screen_boundary';
+import { FirstScreenRegistration, FirstScreenSeed, useFirstScreen } from './first_screen';
 import { useRootLockRelease } from './root_lock_release';
 
 setupIonicReact({
@@ -29,6 +30,8 @@ setupIonicReact({
   // The Android activity resizes above the keyboard and screens keep the focused entry in sight
   // themselves; Ionic's own scrolling for a keyboard laid over the page would push it past the top.
   scrollAssist: false,
+  // Nor its other keyboard shims, as in the Android app, where Ionic never loads them.
+  inputShims: false,
   // Tests run with animations off so that what they see is the settled screen.
   animated: typeof navigator === 'undefined' || !navigator.webdriver,
 });
@@ -68,25 +71,33 @@ function PrefetchAfterLanding() {
   return null;
 }
 
+/** The app's one router outlet; named so that its first view can be entered before it renders. */
+const OUTLET_ID = 'screens';
+
 function Routes() {
+  const first = useFirstScreen();
+  const routes = Object.entries(customRoutes).map(([path, Page]) => (
+    <Route
+      key={path}
+      path={path}
+      // One boundary per route: loading a screen must never unmount the pages below it, and a
+      // screen that fails to render or load shows the error page, never a white page.
+      element={
+        <FirstScreenRegistration first={first}>
+          <ScreenBoundary name={path} asPage>
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          </ScreenBoundary>
+        </FirstScreenRegistration>
+      }
+    />
+  ));
   return (
-    <IonRouterOutlet>
-      {Object.entries(customRoutes).map(([path, Page]) => (
-        <Route
-          key={path}
-          path={path}
-          // One boundary per route: loading a screen must never unmount the pages below it, and a
-          // screen that fails to render or load shows the error page, never a white page.
-          element={
-            <ScreenBoundary name={path} asPage>
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
-            </ScreenBoundary>
-          }
-        />
-      ))}
-    </IonRouterOutlet>
+    <>
+      <FirstScreenSeed first={first} outletId={OUTLET_ID} routes={routes} />
+      <IonRouterOutlet id={OUTLET_ID}>{routes}</IonRouterOutlet>
+    </>
   );
 }
 

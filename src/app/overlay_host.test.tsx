@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootContext, type RootApi } from './hosts';
 import { LoadingOverlay, SLOW_DOWNLOAD_MS } from './loading_overlay';
-import { LoadingView } from './overlay_host';
+import { LoadingView, useOverlayHost } from './overlay_host';
 
 function shown(overlay: LoadingOverlay, languageCode = 'en') {
   const root = { locale: { languageCode, countryCode: '' } } as RootApi;
@@ -41,6 +41,7 @@ describe('the loading overlay of a download', () => {
     const download = overlay.showDownload('loading...', vi.fn());
     vi.advanceTimersByTime(SLOW_DOWNLOAD_MS);
     download.progress({ received: 1_234_567, total: 3_500_000 });
+    vi.advanceTimersToNextFrame();
     shown(overlay, 'hi');
     expect(screen.getByText('3.5 MB में से 1.2')).toBeInTheDocument();
     expect(screen.queryByText(/इतिहास लाया/)).toBeNull();
@@ -54,5 +55,29 @@ describe('the loading overlay of a download', () => {
     shown(overlay);
     expect(screen.getByText('Loading Vehicles...')).toBeInTheDocument();
     expect(document.querySelector('ion-button')).toBeNull();
+  });
+});
+
+describe('the overlay host', () => {
+  it('redraws the overlay alone as a download goes on, never the app that holds it', () => {
+    const root = { locale: { languageCode: 'en', countryCode: '' } } as RootApi;
+    let appRenders = 0;
+    let overlay: LoadingOverlay | null = null;
+    function App() {
+      appRenders += 1;
+      const host = useOverlayHost();
+      overlay = host.api;
+      return <RootContext.Provider value={root}>{host.element}</RootContext.Provider>;
+    }
+    render(<App />);
+    const before = appRenders;
+    act(() => {
+      const download = overlay!.showDownload('loading...', vi.fn());
+      download.progress({ received: 1_000, total: 2_000 });
+      vi.advanceTimersToNextFrame();
+      void download.dismiss();
+    });
+    expect(overlay!.current().open).toBe(false);
+    expect(appRenders).toBe(before);
   });
 });

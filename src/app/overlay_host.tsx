@@ -2,6 +2,7 @@ import { createAnimation, IonButton, IonModal, IonSpinner, type Animation } from
 import {
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -67,12 +68,8 @@ export function LoadingView({ overlay, view }: { overlay: LoadingOverlay; view: 
   );
 }
 
-/**
- * Hosts the app's one loading overlay: spinner, status text, nothing behind it can be tapped; for a
- * download, what has arrived and a way to stop it.
- */
-export function useOverlayHost(): { api: LoadingOverlay; element: ReactElement } {
-  const [overlay] = useState(() => new LoadingOverlay());
+/** The overlay itself: it alone follows the overlay's state, so a change redraws nothing else. */
+function OverlayHost({ overlay }: { overlay: LoadingOverlay }) {
   const view = useSyncExternalStore(overlay.subscribe, overlay.current);
   const modal = useRef<HTMLIonModalElement>(null);
   // The modal takes its aria-label once, when it first loads; the dialog is named after each text.
@@ -82,7 +79,7 @@ export function useOverlayHost(): { api: LoadingOverlay; element: ReactElement }
       ?.querySelector('.modal-wrapper')
       ?.setAttribute('aria-label', view.text);
   }, [view.open, view.text]);
-  const element = (
+  return (
     <IonModal
       ref={modal}
       isOpen={view.open}
@@ -97,5 +94,14 @@ export function useOverlayHost(): { api: LoadingOverlay; element: ReactElement }
       <LoadingView overlay={overlay} view={view} />
     </IonModal>
   );
+}
+
+/**
+ * Hosts the app's one loading overlay: spinner, status text, nothing behind it can be tapped; for a
+ * download, what has arrived and a way to stop it.
+ */
+export function useOverlayHost(): { api: LoadingOverlay; element: ReactElement } {
+  const [overlay] = useState(() => new LoadingOverlay());
+  const element = useMemo(() => <OverlayHost overlay={overlay} />, [overlay]);
   return { api: overlay, element };
 }

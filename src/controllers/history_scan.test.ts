@@ -57,6 +57,27 @@ describe('reading the history answer from its bytes', () => {
         '{"_speed":1e400,"_time":true},{"_speed":[1,{"a":2}],"_time":{"b":[]}},{},' +
         '{"_speed":1234567890123456789}]}}',
     ],
+    [
+      'the service form with a quoted, a negative, a long or a decimal speed, or one more member',
+      '{"playback":{"point":[' +
+        [
+          '"_speed":"29"}',
+          '"_speed":-3}',
+          '"_speed":1234567890123456}',
+          '"_speed":0}',
+          '"_speed":2.5}',
+          '"_speed":7,"x":1}',
+          '"_speed":7 }',
+        ]
+          .map((end) => `{"_lat":"28.6","_lon":"77.2","_time":"140424T103015",${end}`)
+          .join(',') +
+        ']}}',
+    ],
+    [
+      'the service form with a text beyond ASCII or with an escape',
+      '{"playback":{"point":[{"_lat":"28.6","_lon":"77.2","_time":"१४०४२४","_speed":1},' +
+        '{"_lat":"2\u0038.6","_lon":"77.2","_time":"t","_speed":1}]}}',
+    ],
     ['points that are not objects', '{"playback":{"point":[1,"a",null,[],' + point + ']}}'],
     ['a repeated member: the last one counts', `{"playback":{"point":[{"_lat":"1","_lat":"2"}]}}`],
     [

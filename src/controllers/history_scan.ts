@@ -346,6 +346,45 @@ function scanPoints(scan: Scanner): HistoryTrack {
     else column.addText(absent);
   };
 
+  // The service's own form, {"_lat":"…","_lon":"…","_time":"…","_speed":…}, compact and in this
+  // order: read in one pass. Anything else (blanks, escapes, other members) the general way.
+  const servicePoint = (at: number): boolean => {
+    let i = matchBytes(bytes, at, LAT_OPEN);
+    const latStart = i;
+    i = plainTextEnd(bytes, i);
+    const latEnd = i;
+    i = matchBytes(bytes, i, LON_OPEN);
+    const lonStart = i;
+    i = plainTextEnd(bytes, i);
+    const lonEnd = i;
+    i = matchBytes(bytes, i, TIME_OPEN);
+    const timeStart = i;
+    i = plainTextEnd(bytes, i);
+    const timeEnd = i;
+    i = matchBytes(bytes, i, SPEED_OPEN);
+    if (i < 0) return false;
+    let speedStart = i;
+    let speedEnd: number;
+    let close: number;
+    if (bytes[i] === QUOTE) {
+      speedStart = i + 1;
+      speedEnd = plainTextEnd(bytes, speedStart);
+      close = speedEnd + 1;
+    } else {
+      speedEnd = plainIntegerEnd(bytes, i);
+      close = speedEnd;
+    }
+    if (speedEnd < 0 || bytes[close] !== CLOSE_BRACE) return false;
+    positions[2 * count] = decimalBytes(bytes, latStart, latEnd);
+    positions[2 * count + 1] = decimalBytes(bytes, lonStart, lonEnd);
+    times.addAscii(bytes, timeStart, timeEnd);
+    times.end(count);
+    speeds.addAscii(bytes, speedStart, speedEnd);
+    speeds.end(count);
+    scan.at = close + 1;
+    return true;
+  };
+
   const members = [lat, lon, time, speed];
   const member = (keyStart: number, keyEnd: number, plain: boolean) => {
     const which = plain
@@ -356,17 +395,22 @@ function scanPoints(scan: Scanner): HistoryTrack {
   };
 
   scan.elements(() => {
-    lat.kind = lon.kind = time.kind = speed.kind = ABSENT;
-    if (scan.space() === OPEN_BRACE) {
-      scan.members(member);
-    } else {
-      scan.value();
-    }
     if (count === capacity) {
       capacity *= 2;
       const grown = new Float64Array(2 * capacity);
       grown.set(positions);
       positions = grown;
+    }
+    const first = scan.space();
+    if (first === OPEN_BRACE && servicePoint(scan.at)) {
+      count += 1;
+      return;
+    }
+    lat.kind = lon.kind = time.kind = speed.kind = ABSENT;
+    if (first === OPEN_BRACE) {
+      scan.members(member);
+    } else {
+      scan.value();
     }
     positions[2 * count] = position(lat);
     positions[2 * count + 1] = position(lon);
@@ -392,6 +436,45 @@ function scanPoints(scan: Scanner): HistoryTrack {
 }
 
 const KEYS = ['_lat', '_lon', '_time', '_speed'];
+
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const LAT_OPEN = ascii('{"_lat":"');
+const LON_OPEN = ascii('","_lon":"');
+const TIME_OPEN = ascii('","_time":"');
+const SPEED_OPEN = ascii('","_speed":');
+
+/** Where the bytes after `at` (-1: none) go on once they match `expected`, or -1. */
+function matchBytes(bytes: Uint8Array, at: number, expected: Uint8Array): number {
+  if (at < 0 || at + expected.length > bytes.length) return -1;
+  for (let k = 0; k < expected.length; k += 1) if (bytes[at + k] !== expected[k]) return -1;
+  return at + expected.length;
+}
+
+/**
+ * Where the plain ASCII text from `at` (-1: none) ends at its closing quote, or -1 when it has an
+ * escape, a control character, a byte beyond ASCII or no end.
+ */
+function plainTextEnd(bytes: Uint8Array, at: number): number {
+  if (at < 0) return -1;
+  for (let i = at; i < bytes.length; i += 1) {
+    const c = bytes[i];
+    if (c === QUOTE) return i;
+    if (c < 0x20 || c >= 0x80 || c === BACKSLASH) return -1;
+  }
+  return -1;
+}
+
+/**
+ * Where a non-negative integer of at most 15 digits without a leading zero ends, or -1: a number
+ * JSON writes back as it stands.
+ */
+function plainIntegerEnd(bytes: Uint8Array, at: number): number {
+  let i = at;
+  while (i < bytes.length && isDigit(bytes[i])) i += 1;
+  const digits = i - at;
+  if (digits < 1 || digits > 15 || (digits > 1 && bytes[at] === DIGIT_0)) return -1;
+  return i;
+}
 
 /** Which of KEYS the plain key in the byte range is, or -1. */
 function pointKey(bytes: Uint8Array, start: number, end: number): number {

@@ -47,7 +47,27 @@ export const customRoutes: Record<RouteName, RoutePage> = {
   ...lazyPages(loaders),
 };
 
-/** The on-demand screens, so a screen still opens when offline (tab pages: `prefetchTabPages`). */
+/** The screens on the way from the login to a vehicle's map. */
+const ON_THE_WAY: readonly (keyof typeof loaders)[] = ['/otp_page', '/home', '/dashboard'];
+
+const prefetch = (names: (keyof typeof loaders)[]) =>
+  Promise.allSettled(names.map((name) => loaders[name]()));
+
+/**
+ * The screens on the way to a vehicle's map, so a screen still opens when offline; the others
+ * follow once that map has shown (`prefetchOtherRoutes`), so they never hold it up.
+ */
 export function prefetchRoutes(): Promise<unknown> {
-  return Promise.allSettled(Object.values<PageModule>(loaders).map((load) => load()));
+  return prefetch([...ON_THE_WAY]);
+}
+
+/** The on-demand screens not on the way to a vehicle's map (tab pages: `prefetchTabPages`). */
+export function prefetchOtherRoutes(): Promise<unknown> {
+  const names = Object.keys(loaders) as (keyof typeof loaders)[];
+  return prefetch(names.filter((name) => !ON_THE_WAY.includes(name)));
+}
+
+/** The language screen, ahead of a tap in the drawer that leads to it. */
+export function prefetchLanguageScreen(): Promise<unknown> {
+  return prefetch(['/change_language']);
 }

@@ -1,10 +1,13 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import L from './leaflet';
 import { MapContext, type MapContextValue } from './map_context';
 import { escapeHtml, tileAttribution, tileUrlFor } from './tiles';
 import type { MapViewProps } from './map_view';
 import './map.css';
+
+/** Patches rotation onto the library, for the maps that turn. */
+export const loadRotation = () => import('./leaflet_rotation');
 
 /**
  * The Leaflet map: created once per mount with the camera it is given, the shared tile layer and
@@ -20,7 +23,9 @@ export default function BaseMap(props: MapViewProps) {
     onReady.current = props.onReady;
   }, [props.onReady]);
 
-  useEffect(() => {
+  // Built before the first paint: the map and what its layers draw show in the frame that mounts
+  // it, not one frame later.
+  useLayoutEffect(() => {
     const container = containerRef.current;
     if (!container) return;
     const {
@@ -48,6 +53,8 @@ export default function BaseMap(props: MapViewProps) {
       dragging: true,
       inertia: true,
       touchZoom: true,
+      // A pinch stops at the zoom limits (the rotation plugin's default, kept for every map).
+      bounceAtZoomLimits: false,
       doubleClickZoom: true,
       scrollWheelZoom: true,
       boxZoom: false,

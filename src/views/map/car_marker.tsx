@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type * as Leaflet from 'leaflet';
 import { iconSvg } from './icon_paths';
 import { useMapContext } from './map_context';
+import { holdStackingOrder } from './use_marker';
 
 export interface CarMarkerProps {
   /** Where the marker stands; null hides it. */
@@ -53,6 +54,8 @@ export function CarMarker({
       interactive: false,
       keyboard: false,
     });
+    // Steps move it many times a second: a move then changes its transform only.
+    holdStackingOrder(created);
     marker.current = created;
     return () => {
       created.remove();

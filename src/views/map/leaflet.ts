@@ -1,22 +1,14 @@
-// The one place that loads the map library: Leaflet's modules first (they set the global `L`),
-// then only the leaflet-rotate modules the maps need (no popups, tooltips, vector renderers,
-// compass or rotate button). Everything else takes the library from here or from the map context.
-import './leaflet_global';
-import 'leaflet-rotate/src/dom/DomUtil';
-import 'leaflet-rotate/src/dom/Draggable';
-import 'leaflet-rotate/src/geometry/Point';
-import 'leaflet-rotate/src/geometry/Bounds';
-import 'leaflet-rotate/src/geo/LatLngBounds';
-import 'leaflet-rotate/src/layer/marker/Icon';
-import 'leaflet-rotate/src/layer/marker/Marker';
-import 'leaflet-rotate/src/layer/tile/GridLayer';
-import 'leaflet-rotate/src/map/Map';
-import 'leaflet-rotate/src/map/handler/TouchGestures';
-import 'leaflet-rotate/src/map/handler/TouchRotate';
-import 'leaflet-rotate/src/map/handler/ShiftKeyRotate';
-import 'leaflet-rotate/src/map/handler/TouchZoom';
+// The one place that loads the map library: Leaflet from its own ES modules, only the parts the
+// maps use. Rotation is a plugin that only the maps which turn load (see leaflet_rotation).
+// Everything else takes the library from here or from the map context.
+import 'leaflet/src/map/handler/Map.DoubleClickZoom';
+import 'leaflet/src/map/handler/Map.Drag';
+import 'leaflet/src/map/handler/Map.Keyboard';
+import 'leaflet/src/map/handler/Map.ScrollWheelZoom';
+import 'leaflet/src/map/handler/Map.TouchZoom';
 import 'leaflet/dist/leaflet.css';
 import { attribution } from 'leaflet/src/control/Control.Attribution';
+import { create, getPosition, setPosition } from 'leaflet/src/dom/DomUtil';
 import { EPSG3857 } from 'leaflet/src/geo/crs/CRS.EPSG3857';
 import { toLatLng } from 'leaflet/src/geo/LatLng';
 import { toPoint } from 'leaflet/src/geometry/Point';
@@ -25,7 +17,6 @@ import { divIcon } from 'leaflet/src/layer/marker/DivIcon';
 import { marker } from 'leaflet/src/layer/marker/Marker';
 import { tileLayer } from 'leaflet/src/layer/tile/TileLayer';
 import { createMap } from 'leaflet/src/map/Map';
-import { RotatingDomUtil } from './leaflet_global';
 import type { MapLibrary } from './map_context';
 
 const L: MapLibrary = {
@@ -38,7 +29,8 @@ const L: MapLibrary = {
   latLng: toLatLng,
   point: toPoint,
   Layer,
-  DomUtil: RotatingDomUtil,
+  // The plugin's DomUtil differs only for a bearing, which the layers never pass.
+  DomUtil: { create, getPosition, setPosition },
 };
 
 export default L;

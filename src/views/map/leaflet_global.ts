@@ -46,6 +46,3 @@ const global = {
 };
 
 (window as unknown as { L: typeof global }).L = global;
-
-/** The DomUtil the plugin patched: the one that knows about the map's bearing. */
-export const RotatingDomUtil = global.DomUtil;

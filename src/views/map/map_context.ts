@@ -12,7 +12,7 @@ export interface MapLibrary {
   latLng: typeof Leaflet.latLng;
   point: typeof Leaflet.point;
   Layer: typeof Leaflet.Layer;
-  DomUtil: typeof Leaflet.DomUtil;
+  DomUtil: Pick<typeof Leaflet.DomUtil, 'create' | 'getPosition' | 'setPosition'>;
 }
 
 export interface MapContextValue {

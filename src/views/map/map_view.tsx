@@ -24,18 +24,24 @@ export interface MapViewProps {
   children?: ReactNode;
 }
 
-// The map library and its styles load with the first map shown, never with the login route.
-const load = () => import('./base_map');
+// The map library and its styles load with the first map shown, never with the login route; the
+// rotation plugin only with the first map that turns.
+const loadPlain = () => import('./base_map');
+// Asked for by the map module, so the bundler keeps Leaflet in that module's chunk.
+const loadTurning = () => loadPlain().then((module) => module.loadRotation().then(() => module));
 // A failed load stays failed in a lazy component; a retry needs a new one.
-let BaseMap = lazy(load);
+let PlainMap = lazy(loadPlain);
+let TurningMap = lazy(loadTurning);
 
 /** A street map in Web Mercator with the app's tiles; fills its parent. */
 export function MapView(props: MapViewProps) {
   const [, setTry] = useState(0);
   const retry = () => {
-    BaseMap = lazy(load);
+    PlainMap = lazy(loadPlain);
+    TurningMap = lazy(loadTurning);
     setTry((n) => n + 1);
   };
+  const BaseMap = props.rotate ? TurningMap : PlainMap;
   return (
     <MapLoadBoundary onRetry={retry}>
       <Suspense fallback={<MapProgress />}>
@@ -45,8 +51,11 @@ export function MapView(props: MapViewProps) {
   );
 }
 
-/** Starts loading the map code ahead of the first map (for example when a dashboard opens). */
-export function preloadMap(): Promise<unknown> {
+/**
+ * Starts loading the map code ahead of the first map (for example when a dashboard opens), with
+ * rotation for a map that turns.
+ */
+export function preloadMap(rotate = false): Promise<unknown> {
   // A failure here is met again, and handled, when a map is shown.
-  return load().catch(() => undefined);
+  return (rotate ? loadTurning() : loadPlain()).catch(() => undefined);
 }

@@ -15,7 +15,7 @@ interface Restacking {
  * element's transform, which the compositor applies without a new paint. Our markers are few and
  * ordered by their offsets, so the height rule adds nothing.
  */
-function holdStackingOrder(marker: Leaflet.Marker): void {
+export function holdStackingOrder(marker: Leaflet.Marker): void {
   const restacking = marker as unknown as Restacking;
   restacking._updateZIndex = function (this: Restacking) {
     const element = this.getElement();

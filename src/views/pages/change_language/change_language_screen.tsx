@@ -1,15 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonPage,
-  IonPopover,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonContent, IonIcon, IonItem, IonPage, IonPopover } from '@ionic/react';
+import { IonButtons, IonHeader, IonList, IonToolbar } from '../../widgets/ionic_bars';
 import { caretDown, checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useRootApi, useScreenContext } from '../../../app/screen_context';

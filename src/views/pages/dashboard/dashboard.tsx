@@ -1,16 +1,12 @@
 import {
   IonBackButton,
-  IonButtons,
-  IonFooter,
-  IonHeader,
   IonIcon,
   IonPage,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic_bars';
 import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useOneAtATime } from '../../../app/one_at_a_time';
 import { ScreenBoundary } from '../../../app/screen_boundary';

@@ -1,16 +1,12 @@
 import {
   IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonItem,
-  IonLabel,
   IonPage,
-  IonTitle,
-  IonToolbar,
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
+import { IonButtons, IonHeader, IonLabel, IonTitle, IonToolbar } from '../../widgets/ionic_bars';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useScreenContext } from '../../../app/screen_context';

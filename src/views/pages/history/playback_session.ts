@@ -6,7 +6,7 @@ import {
   type HistoryTrack,
 } from '../../../models/history_track';
 import { PinTrail } from './pin_trail';
-import { frameClock, type StepClock } from './step_clock';
+import { frameStepClock, type StepClock } from './step_clock';
 
 /** Playback speeds; 1x is one step a second. */
 export const PLAYBACK_SPEEDS = [1, 2, 4, 8, 16] as const;
@@ -50,7 +50,7 @@ export class PlaybackSession {
 
   constructor(
     private readonly host: SessionHost,
-    private readonly clock: StepClock = frameClock,
+    private readonly clock: StepClock = frameStepClock(),
   ) {}
 
   /** A new search's points: playback starts again at the first one, with no trail. */

@@ -5,26 +5,52 @@ export interface StepClock {
   later(delay: number, run: () => void): () => void;
 }
 
+/** The frame loop as the clock sees it: whether a frame has come since the last step ran. */
+interface FrameWatch {
+  framed: boolean;
+  pending: number;
+}
+
+function stepRan(watch: FrameWatch): void {
+  watch.framed = false;
+  if (watch.pending) return;
+  watch.pending = requestAnimationFrame(() => {
+    watch.pending = 0;
+    watch.framed = true;
+  });
+}
+
 /**
- * Waits with a timer, then runs in the next animation frame: a step's text, slider and map moves
- * then land in one frame instead of between two.
+ * A clock whose steps run in their timer's task, so that what a step starts for the next frame
+ * (the slider's own render, the map layers' updates) lands in that same frame: one frame per step
+ * instead of two. A step whose timer comes before the previous step has been shown waits for the
+ * next frame, so every step is shown.
  */
-export const frameClock: StepClock = {
-  now: () => performance.now(),
-  later(delay, run) {
-    let frame = 0;
-    const timer = setTimeout(
-      () => {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          run();
-        });
-      },
-      Math.max(0, delay),
-    );
-    return () => {
-      clearTimeout(timer);
-      if (frame) cancelAnimationFrame(frame);
-    };
-  },
-};
+export function frameStepClock(): StepClock {
+  const watch: FrameWatch = { framed: true, pending: 0 };
+  return {
+    now: () => performance.now(),
+    later(delay, run) {
+      let frame = 0;
+      const go = () => {
+        stepRan(watch);
+        run();
+      };
+      const timer = setTimeout(
+        () => {
+          if (watch.framed) go();
+          else
+            frame = requestAnimationFrame(() => {
+              frame = 0;
+              go();
+            });
+        },
+        Math.max(0, delay),
+      );
+      return () => {
+        clearTimeout(timer);
+        if (frame) cancelAnimationFrame(frame);
+      };
+    },
+  };
+}

@@ -1,17 +1,15 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonSpinner,
-  IonToolbar,
   useIonViewWillEnter,
   useIonViewWillLeave,
   type BackButtonEvent,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '../../widgets/ionic_bars';
 import { map as mapIcon } from 'ionicons/icons';
 import { IonMenuButton } from '../navbar/ionic_menu';
 import { IonRefresher, IonRefresherContent } from './ionic_refresher';

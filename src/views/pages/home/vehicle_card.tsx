@@ -1,4 +1,5 @@
-import { IonCard, IonItem, IonLabel } from '@ionic/react';
+import { IonCard, IonItem } from '@ionic/react';
+import { IonLabel } from '../../widgets/ionic_bars';
 import { memo } from 'react';
 import type { VehicleEntry } from '../../../controllers/homeController';
 import { Languages } from '../../../localization/languages/languages';

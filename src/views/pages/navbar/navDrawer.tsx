@@ -2,15 +2,15 @@ import {
   IonContent,
   IonIcon,
   IonItem,
-  IonLabel,
-  IonList,
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { IonLabel, IonList } from '../../widgets/ionic_bars';
 import { IonMenu } from './ionic_menu';
 import { closeOutline, globeOutline, logOutOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useScreenContext } from '../../../app/screen_context';
+import { prefetchLanguageScreen } from '../../../controllers/router/base_routes';
 import { logOut } from '../../../controllers/logoutController';
 import { Languages } from '../../../localization/languages/languages';
 import { platform } from '../../../platform/installed';
@@ -57,6 +57,8 @@ export function NavDrawer({ contentId, onOpenChange }: NavDrawerProps) {
       className="nav-drawer"
       aria-label="Navigation"
       onIonWillOpen={() => {
+        // The language screen's code comes while the drawer slides in.
+        void prefetchLanguageScreen();
         opening.willOpen();
         onOpenChange?.(true);
       }}

@@ -18,8 +18,7 @@ import { AddDriver } from './addDriver';
 import { EDITING_BACK_KEY_PRIORITY } from './editing_back_key';
 
 // Ionic's entry does not come to life in jsdom; a native input with the same few props stands in.
-vi.mock('@ionic/react', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@ionic/react')>();
+vi.mock('./ionic_input', () => {
   interface Props {
     label: string;
     value: string;
@@ -43,7 +42,7 @@ vi.mock('@ionic/react', async (importOriginal) => {
       />
     );
   });
-  return { ...actual, IonInput };
+  return { IonInput };
 });
 
 // jsdom lays nothing out, so it has nothing to scroll.
@@ -168,8 +167,8 @@ describe('the view follows the record', () => {
     const double = service({ readDriverDetails_ow: [answer] });
     mount();
     await waitFor(() => expect(double.received).toHaveLength(1));
-    await act(async () => undefined);
-    expect(screen.getByRole('heading', { name: 'Add Driver' })).toBeInTheDocument();
+    // The answer is decrypted and read after it arrives: the form shows once that is done.
+    expect(await screen.findByRole('heading', { name: 'Add Driver' })).toBeInTheDocument();
     expect(screen.queryByText('Driver on duty')).toBeNull();
     expect(values()).toEqual(['', '', '']);
   });

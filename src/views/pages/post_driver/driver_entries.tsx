@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from './ionic_input';
 import { useRef, type KeyboardEvent, type RefObject } from 'react';
 import type { Languages } from '../../../localization/languages/languages';
 import { useControllerText, type TextController } from '../../widgets/text_controller';

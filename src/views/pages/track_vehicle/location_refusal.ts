@@ -1,5 +1,6 @@
-import { useIonToast } from '@ionic/react';
-import { useCallback } from 'react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { useCallback, useRef } from 'react';
 import {
   LOCATION_PERMISSIONS_DENIED,
   LOCATION_PERMISSIONS_PERMANENTLY_DENIED,
@@ -24,22 +25,32 @@ export function settingsPageFor(reason: unknown): 'app' | 'location' | null {
  */
 export function useLocationRefusalToast(): (reason: unknown) => void {
   const texts = Languages.of();
-  const [present] = useIonToast();
+  // Made here rather than through @ionic/react's toast hook, so the toast loads with this tab and
+  // not with the start-up code; as that hook does, one toast at a time.
+  const shown = useRef(false);
   return useCallback(
     (reason: unknown) => {
       const page = settingsPageFor(reason);
-      if (!page) return;
+      if (!page || shown.current) return;
       const open = platform().location.openSettings;
-      void present({
-        message: page === 'location' ? texts.locationOff : texts.locationRefused,
-        duration: TOAST_MS,
-        position: 'top',
-        cssClass: 'location-toast',
-        buttons: open
-          ? [{ text: texts.openSettings, handler: () => void open(page).catch(() => undefined) }]
-          : undefined,
-      });
+      shown.current = true;
+      defineToast();
+      void toastController
+        .create({
+          message: page === 'location' ? texts.locationOff : texts.locationRefused,
+          duration: TOAST_MS,
+          position: 'top',
+          cssClass: 'location-toast',
+          buttons: open
+            ? [{ text: texts.openSettings, handler: () => void open(page).catch(() => undefined) }]
+            : undefined,
+        })
+        .then(async (toast) => {
+          void toast.onDidDismiss().then(() => (shown.current = false));
+          await toast.present();
+        })
+        .catch(() => (shown.current = false));
     },
-    [present, texts],
+    [texts],
   );
 }

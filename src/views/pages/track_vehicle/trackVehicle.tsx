@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useScreenContext } from '../../../app/screen_context';
+import { prefetchOtherRoutes } from '../../../controllers/router/base_routes';
 import {
   determinePosition,
   fetchData,
@@ -189,7 +190,10 @@ export function TrackVehcilePage() {
 
   const onMapReady = useCallback((map: Leaflet.Map | null) => {
     mapController.current = map;
-    if (map) prefetchTabPages();
+    if (!map) return;
+    // What the map no longer waits for, in idle time: the other tabs first (the owner's next tap
+    // is most likely there), then the other screens.
+    void prefetchTabPages().then(prefetchOtherRoutes);
   }, []);
 
   let notice = null;

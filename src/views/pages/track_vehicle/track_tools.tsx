@@ -9,8 +9,8 @@ import { platform } from '../../../platform/installed';
 import type { GeoPoint, ShareContent } from '../../../platform/ports';
 import { mapLink } from '../../../utils/map_link';
 import { useNow } from '../../hooks/use_now';
-import { IonToggle } from '../../widgets/ionic_toggle';
 import { ageText } from '../../widgets/status_texts';
+import { Switch } from '../../widgets/switch';
 import './track_tools.css';
 
 const AGE_TICK_MS = 15_000;
@@ -90,15 +90,9 @@ export function TrackTools({
       {age && (
         <span className={`track-age${age.noSignal ? ' track-age-no-signal' : ''}`}>{age.text}</span>
       )}
-      <IonToggle
-        className="track-follow"
-        checked={follow}
-        labelPlacement="end"
-        justify="start"
-        onIonChange={(event) => onFollow(event.detail.checked)}
-      >
+      <Switch className="track-follow" checked={follow} onChange={onFollow}>
         {texts.followVehicle}
-      </IonToggle>
+      </Switch>
       <button
         type="button"
         className="track-tool"
