@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useScreenContext } from '../../../app/screen_context';
 import { prefetchOtherRoutes } from '../../../controllers/router/base_routes';
@@ -154,9 +154,15 @@ export function TrackVehcilePage() {
   }, [context, texts.close, texts.noRecordYet]);
 
   const point = state.vehiclePoint;
-  const currentVehicleLocation = useCallback(() => {
-    if (point) mapController.current?.setView([point.latitude, point.longitude], CENTRING_ZOOM);
+  // Read when tapped, so that the handler stays the same from one record to the next.
+  const heldPoint = useRef(point);
+  useEffect(() => {
+    heldPoint.current = point;
   }, [point]);
+  const currentVehicleLocation = useCallback(() => {
+    const at = heldPoint.current;
+    if (at) mapController.current?.setView([at.latitude, at.longitude], CENTRING_ZOOM);
+  }, []);
 
   const refusal = useLocationRefusalToast();
   const currentUserLocation = useCallback(() => {
@@ -174,13 +180,13 @@ export function TrackVehcilePage() {
     );
   }, [context, refusal]);
 
-  const recordPoint = vehiclePoint(state.list);
-  const onFollow = (on: boolean) => {
+  const recordPoint = useMemo(() => vehiclePoint(state.list), [state.list]);
+  const onFollow = useCallback((on: boolean) => {
     following.current = on;
     setFollow(on);
-    if (on && recordPoint)
-      mapController.current?.setView([recordPoint.latitude, recordPoint.longitude]);
-  };
+    const at = on ? vehiclePoint(held.current) : null;
+    if (at) mapController.current?.setView([at.latitude, at.longitude]);
+  }, []);
 
   const onMapReady = useCallback((map: Leaflet.Map | null) => {
     mapController.current = map;
