@@ -18,6 +18,8 @@ export interface InsightFigures {
   /** Main-thread busy time from the work's start to the frame that shows it (trace): the figure. */
   mainMs: Spread;
   firstRoundMainMs: number;
+  /** The page's Workers' busy time in the same window (the route's tiles). */
+  routeWorkerMs: Spread;
   scriptMs: Spread;
   workerMs: Spread;
   summaryMs: Spread;
@@ -26,6 +28,7 @@ export interface InsightFigures {
   colouredRouteMs: Spread;
   plainRouteMs: Spread;
   wholeColouredRouteMs: Spread;
+  hereRouteMs: Spread;
 }
 
 declare global {
@@ -83,6 +86,7 @@ export async function insightFigures(
       throw new Error(`the trace holds ${starts.length} of ${r.length} rounds`);
     }
     const busy = starts.map((from, i) => busyMs(main, from, ends[i]));
+    const away = starts.map((from, i) => busyMs(main, from, ends[i], true));
     const of = (key: keyof InsightRound) => spread(r.map((x) => x[key]));
     return {
       points: r[0].points,
@@ -90,6 +94,7 @@ export async function insightFigures(
       tiles: r[0].tiles,
       mainMs: spread(busy),
       firstRoundMainMs: Math.round(busy[0] * 10) / 10,
+      routeWorkerMs: spread(away),
       scriptMs: of('scriptMs'),
       workerMs: of('workerMs'),
       summaryMs: of('summaryMs'),
@@ -98,6 +103,7 @@ export async function insightFigures(
       colouredRouteMs: of('colouredRouteMs'),
       plainRouteMs: of('plainRouteMs'),
       wholeColouredRouteMs: of('wholeColouredRouteMs'),
+      hereRouteMs: of('hereRouteMs'),
     };
   } finally {
     await context.close();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { inPage } from './page_probes';
 import { throttle } from './session';
-import { busyMs, traceMainThread } from './trace';
+import { refreshBusyMs, requestTimes, traceMainThread } from './trace';
 
 const FLOOR_PAGE = 'bench-live-floor.html';
 
@@ -52,11 +52,10 @@ async function importFloorKey({ key }: FloorArgs): Promise<void> {
   );
 }
 
-/** In the floor page: one refresh, marked where it starts. */
+/** In the floor page: one refresh. */
 async function floorTick({ request }: FloorArgs): Promise<void> {
   type Native = { fromBase64(text: string): Uint8Array<ArrayBuffer> };
   const fromBase64 = (text: string) => (Uint8Array as unknown as Native).fromBase64(text);
-  console.timeStamp('bench:refresh');
   const response = await fetch(request.url, {
     method: 'POST',
     headers: request.headers,
@@ -104,10 +103,10 @@ export async function liveFloorTicks(
         await page.waitForTimeout(1000);
       }
     });
-    const starts = main.marks.get('bench:refresh') ?? [];
+    const starts = requestTimes(main, new URL(setting.request.url).pathname.split('/').pop() ?? '');
     if (starts.length < setting.ticks)
       throw new Error(`only ${starts.length} floor refreshes seen`);
-    return starts.map((at) => busyMs(main, at - 1, at + 1000));
+    return starts.map((at) => refreshBusyMs(main, at));
   } finally {
     await page.close();
   }

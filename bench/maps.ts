@@ -45,7 +45,15 @@ import {
 import { pairedRatio, quantile, spread, type Paired, type Spread } from './stats';
 import { profiled, sourceMaps, type FunctionTime, type Resolve } from './profile';
 import { captureRequests, liveFloorTicks } from './live_floor';
-import { busyMs, eventBreakdown, longestTaskMs, markAt, traceMainThread } from './trace';
+import {
+  busyMs,
+  eventBreakdown,
+  longestTaskMs,
+  markAt,
+  refreshBusyMs,
+  requestTimes,
+  traceMainThread,
+} from './trace';
 
 /** A figure that could not be taken, and why; never a number standing in for one. */
 export interface NotMeasured {
@@ -325,7 +333,6 @@ async function liveTicks(
 ): Promise<Omit<LiveTickFigures, 'floorTickMs' | 'ratio'> & { perTickMs: number[] }> {
   await liveMap(page).waitFor({ timeout: 20_000 });
   await vehicleMarker(page).waitFor();
-  await page.evaluate(inPage(installRequestMarks));
   await throttle(page);
   const { main } = await traceMainThread(browser, page, async () => {
     for (let i = 0; i < ticks; i++) {
@@ -349,23 +356,11 @@ async function liveTicks(
     resolve,
   );
   await throttle(page, 1);
-  const starts = main.marks.get('bench:refresh') ?? [];
-  const per = starts.slice(0, ticks).map((at) => busyMs(main, at - 1, at + 1000));
+  // The request may go out from the page or from a worker of it (the web build's exchanges do).
+  const starts = requestTimes(main, 'loadVehicleData_ow');
+  const per = starts.slice(0, ticks).map((at) => refreshBusyMs(main, at));
   if (per.length === 0) throw new Error('no refresh seen');
   return { ticks: per.length, tickMs: spread(per), perTickMs: per, topFunctions };
-}
-
-/** Marks each vehicle-data request the page sends (fetch is what the web build's HTTP port uses). */
-function installRequestMarks(): void {
-  const w = window as Window & { __benchFetchMarked?: boolean };
-  if (w.__benchFetchMarked) return;
-  w.__benchFetchMarked = true;
-  const original = window.fetch;
-  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (url.endsWith('/loadVehicleData_ow')) console.timeStamp('bench:refresh');
-    return original.call(window, input, init);
-  };
 }
 
 export interface RouteBytes {

@@ -3,7 +3,6 @@
 
 declare global {
   interface Window {
-    __benchStrokes?: number;
     __benchFrames?: number[];
     __benchFramesOn?: boolean;
   }
@@ -23,29 +22,28 @@ export function inPage(
 }
 
 /**
- * Init script: counts canvas strokes (the route line draws with them) and sets up the frame-time
- * recorder, which requests frames only between `startFrames` and `stopFrames`: a frame loop left
- * running would cost the page work in every frame of the other figures.
+ * Init script: sets up the frame-time recorder, which requests frames only between `startFrames`
+ * and `stopFrames`: a frame loop left running would cost the page work in every frame of the other
+ * figures.
  */
 export function installDrawProbe(): void {
-  window.__benchStrokes = 0;
-  const stroke = CanvasRenderingContext2D.prototype.stroke;
-  CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D, ...args) {
-    window.__benchStrokes = (window.__benchStrokes ?? 0) + 1;
-    return (stroke as (...a: unknown[]) => void).apply(this, args);
-  } as typeof stroke;
   window.__benchFrames = [];
 }
 
 /**
- * Resolves once the History tab shows the route (a stroke since the call) and the car marker, one
+ * Resolves once the History tab shows the route (a route tile shown since the call: drawn here,
+ * or drawn by the route's Worker, which shows a tile once it is drawn) and the car marker, one
  * frame later (so the drawing has been presented). The start is the Search tap: the first click
  * after the call. Gives ms from tap to drawn; marks both for the trace.
  */
 export function awaitHistoryDrawn(): Promise<number> {
   return new Promise((resolve, reject) => {
     let tappedAt = 0;
-    const strokes = window.__benchStrokes ?? 0;
+    const shownTiles = () =>
+      [...document.querySelectorAll<HTMLCanvasElement>('canvas.app-route-tile')].filter(
+        (tile) => tile.isConnected && tile.style.visibility !== 'hidden',
+      );
+    const before = new Set(shownTiles());
     document.addEventListener(
       'click',
       () => {
@@ -59,7 +57,7 @@ export function awaitHistoryDrawn(): Promise<number> {
       const page = document.querySelector('.ion-page:not(.ion-page-hidden) .playback-page');
       const drawn =
         tappedAt > 0 &&
-        (window.__benchStrokes ?? 0) > strokes &&
+        shownTiles().some((tile) => !before.has(tile) && page?.contains(tile)) &&
         page?.querySelector('.app-car-marker') != null;
       if (!drawn) {
         requestAnimationFrame(check);

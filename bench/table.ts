@@ -153,7 +153,8 @@ export function tableRows(r: BenchResults): Row[] {
       (i) => [
         ms(i.mainMs, 1),
         '',
-        `route ${ms(i.colouredRouteMs, 1)} (one colour ${ms(i.plainRouteMs, 1)}), ` +
+        `route ${ms(i.colouredRouteMs, 1)} in its Worker (busy ${ms(i.routeWorkerMs, 1)}; ` +
+          `one colour ${ms(i.plainRouteMs, 1)}; on this thread ${ms(i.hereRouteMs, 1)}), ` +
           `profile ${ms(i.profileMs, 1)}, summary ${ms(i.summaryMs, 1)}, ` +
           `Worker ${ms(i.workerMs, 1)}; ${i.points} points`,
       ],

@@ -10,7 +10,7 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string; data?: { message?: string } };
+  args?: { name?: string; data?: { message?: string; url?: string } };
 }
 
 export interface Task {
@@ -24,6 +24,11 @@ export interface MainThread {
   workerTasks: Task[];
   /** Times of each console.timeStamp label, in order. */
   marks: Map<string, number[]>;
+  /**
+   * Each request the page sent, from its main thread or one of its workers: the URL and when it
+   * went out.
+   */
+  requests: { url: string; atMs: number }[];
   /** Every timed main-thread event inside the tasks (layout, paint, script, ...), by name. */
   events: { name: string; startMs: number; durationMs: number }[];
 }
@@ -84,11 +89,31 @@ function mainThread(trace: { traceEvents: TraceEvent[] }): MainThread {
     if (!on(e) || e.name !== 'TimeStamp' || !label) continue;
     marks.set(label, [...(marks.get(label) ?? []), e.ts / 1000]);
   }
+  const requests = events
+    .filter((e) => e.pid === pid && e.name === 'ResourceSendRequest' && e.args?.data?.url)
+    .map((e) => ({ url: e.args?.data?.url ?? '', atMs: e.ts / 1000 }))
+    .sort((a, b) => a.atMs - b.atMs);
   const timed = events
     .filter((e) => on(e) && e.ph === 'X' && e.dur !== undefined && e.name !== 'RunTask')
     .map((e) => ({ name: e.name, startMs: e.ts / 1000, durationMs: (e.dur ?? 0) / 1000 }));
-  return { tasks, workerTasks, marks, events: timed };
+  return { tasks, workerTasks, marks, requests, events: timed };
 }
+
+/** When each request to `endpoint` went out, from whichever of the page's threads sent it. */
+export function requestTimes(main: MainThread, endpoint: string): number[] {
+  return main.requests.filter((r) => r.url.endsWith(`/${endpoint}`)).map((r) => r.atMs);
+}
+
+/**
+ * Main-thread ms of one refresh whose request went out at `atMs`: from a little before it (what
+ * prepares and hands over the request, on this thread or a worker's) to a second after.
+ */
+export function refreshBusyMs(main: MainThread, atMs: number): number {
+  return busyMs(main, atMs - REFRESH_LEAD_MS, atMs + 1000);
+}
+
+/** How far before its request a refresh's own work is counted. */
+export const REFRESH_LEAD_MS = 10;
 
 /** The one time of a mark; fails when the page did not leave it exactly once. */
 export function markAt(main: MainThread, label: string): number {

@@ -36,6 +36,8 @@ test('the list of 50 is there at once, usable while the records come, each card 
   await page.goto('/');
   await page.getByLabel('Phone Number').fill(FLEET_MOBILE);
   await page.getByText('Login', { exact: true }).click();
+  // The OTP exists once the login's answer is in, which the OTP page shows.
+  await expect(page.getByLabel('OTP digit 1')).toBeVisible();
   await page.getByLabel('OTP digit 1').pressSequentially(await service.otp(FLEET_MOBILE));
   await expect(page).toHaveURL(/\/home$/);
   await expect(cards(page)).toHaveCount(FLEET_SIZE);

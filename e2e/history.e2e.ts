@@ -131,9 +131,9 @@ test('an owner picks a window, searches, then plays, pauses, stops, leaves a tra
     .toBe(true);
   await screen.getByRole('switch', { name: 'Trail' }).click();
   await expect(car(page)).toBeVisible();
-  expect(await tileDrawnAt(page, 'app-pin-tile', { x: pinAt.x + 100, y: pinAt.y + 60 })).toBe(
-    false,
-  );
+  await expect
+    .poll(() => tileDrawnAt(page, 'app-pin-tile', { x: pinAt.x + 100, y: pinAt.y + 60 }))
+    .toBe(false);
 
   // The slider sets the index without playing.
   const bar = await screen.locator('ion-range.playback-slider').boundingBox();

@@ -49,20 +49,32 @@ async function onScreen(screen: Locator, north: number, east = 0) {
   return { x: centre.x + (there.x - origin.x) + east, y: centre.y + (there.y - origin.y) };
 }
 
-/** How many of a canvas's pixels are mostly red. */
-function redPixels(page: Page, selector: string): Promise<number> {
-  return page.evaluate((css) => {
-    let count = 0;
-    for (const canvas of document.querySelectorAll<HTMLCanvasElement>(css)) {
-      const ctx = canvas.getContext('2d');
-      if (!ctx || canvas.width === 0) continue;
-      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i] > 180 && data[i + 1] < 90 && data[i + 2] < 90 && data[i + 3] > 200) count++;
+/**
+ * How many of the canvases' pixels are mostly red (or, with `orange`, the stops' orange). Each is
+ * read through a copy: the route's tiles are drawn by a Worker, which holds their contexts.
+ */
+function redPixels(page: Page, selector: string, orange = false): Promise<number> {
+  return page.evaluate(
+    ([css, stops]) => {
+      let count = 0;
+      for (const canvas of document.querySelectorAll<HTMLCanvasElement>(css)) {
+        if (canvas.width === 0 || canvas.style.visibility === 'hidden') continue;
+        const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d');
+        if (!copy) continue;
+        copy.drawImage(canvas, 0, 0);
+        const { data } = copy.getImageData(0, 0, canvas.width, canvas.height);
+        const [greenLow, greenHigh] = stops ? [90, 130] : [0, 90];
+        for (let i = 0; i < data.length; i += 4) {
+          const green = data[i + 1];
+          if (data[i] > 180 && green >= greenLow && green < greenHigh && data[i + 2] < 90) {
+            if (data[i + 3] > 200) count++;
+          }
+        }
       }
-    }
-    return count;
-  }, selector);
+      return count;
+    },
+    [selector, orange] as const,
+  );
 }
 
 test.beforeEach(async () => {
@@ -98,8 +110,8 @@ test('a day with a stop and a stretch over the limit: summary, stops, profile an
     enddate: `${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}23:59`,
   });
   await expect(timeLine(screen)).toContainText(shownTime(day, 8, 0));
-  // Over-speed shows red in the profile.
-  expect(await redPixels(page, '.playback-profile-canvas')).toBeGreaterThan(0);
+  // Over-speed shows red in the profile (drawn once the canvas has been measured).
+  await expect.poll(() => redPixels(page, '.playback-profile-canvas')).toBeGreaterThan(0);
 
   // A tap beside the route, within 30 px of the point 200 m up, seeks there; the camera stays.
   const mapBox = await mapRegion(screen).boundingBox();
@@ -248,9 +260,67 @@ for (const language of ['en', 'hi'] as const) {
     const bar = await profile.boundingBox();
     if (!bar) throw new Error('The profile has no box');
     await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
-    const now = Number(await position.getAttribute('aria-valuenow'));
-    expect(Math.abs(now - max / 2)).toBeLessThan(max / bar.width + 1);
+    // The slider takes the new position in its next render.
+    await expect
+      .poll(async () => Math.abs(Number(await position.getAttribute('aria-valuenow')) - max / 2))
+      .toBeLessThan(max / bar.width + 1);
     await screen.getByRole('button', { name: hindi ? 'पूरा रास्ता' : 'Whole route' }).click();
     await expect(timeLine(screen)).not.toBeEmpty();
+  });
+}
+
+/** How a layer's shown tiles are drawn: by the layer's Worker, or here (a 2D context). */
+function tileKinds(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(
+    (css) =>
+      [...document.querySelectorAll<HTMLCanvasElement>(css)]
+        .filter((tile) => tile.style.visibility !== 'hidden')
+        .map((tile) => {
+          try {
+            return tile.getContext('2d') ? 'here' : 'none';
+          } catch {
+            // Its control went to the Worker.
+            return 'worker';
+          }
+        }),
+    selector,
+  );
+}
+
+const drawnBy = [
+  { name: 'by its Worker', drawer: 'worker', block: async () => undefined },
+  {
+    name: 'on the screen where the browser cannot hand canvases over',
+    drawer: 'here',
+    block: (page: Page) =>
+      page.addInitScript(() => {
+        // @ts-expect-error: an older browser's canvas
+        delete HTMLCanvasElement.prototype.transferControlToOffscreen;
+      }),
+  },
+  {
+    name: 'on the screen where its Worker fails to start',
+    drawer: 'here',
+    block: (page: Page) => page.route('**/route_tiles.worker*', (route) => route.abort()),
+  },
+] as const;
+
+for (const { name, drawer, block } of drawnBy) {
+  test(`the coloured route and its marks are drawn ${name}`, async ({ page }) => {
+    await block(page);
+    const { points } = scriptedDay();
+    const screen = await openHistory(page, 'NV02CD5678');
+    await screen.getByRole('button', { name: 'Yesterday' }).click();
+    await service.script({ endpoint: 'playback_ow', body: { playback: { point: points } } });
+    await screen.getByRole('button', { name: 'Search' }).click();
+    await screen.getByRole('button', { name: 'Whole route' }).click();
+    // The stretch over the limit in red, the stop in orange, and nothing else drawing the tiles.
+    await expect.poll(() => redPixels(page, 'canvas.app-route-tile')).toBeGreaterThan(20);
+    await expect.poll(() => redPixels(page, 'canvas.app-mark-tile', true)).toBeGreaterThan(20);
+    for (const layer of ['canvas.app-route-tile', 'canvas.app-mark-tile']) {
+      const kinds = await tileKinds(page, layer);
+      expect(kinds.length).toBeGreaterThan(0);
+      expect(new Set(kinds)).toEqual(new Set([drawer]));
+    }
   });
 }

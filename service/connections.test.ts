@@ -165,8 +165,10 @@ describe('one peer', () => {
         `Content-Type: application/json\r\nAuthorization: Bearer ${client.token}\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     );
+    // The cut comes 400 ms after the 4 MB answer has been built and encrypted, which alone can
+    // take longer than the poll's usual second on a busy machine.
     await expect
-      .poll(() => guarded.logs)
+      .poll(() => guarded.logs, { timeout: 4_000 })
       .toContain('Answer not taken for 400 ms; connection closed');
     // What had reached the client before the cut is all it gets.
     const { text } = await untilClosed(socket.resume());

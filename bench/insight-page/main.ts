@@ -1,7 +1,9 @@
 // The History tab's additions for one fetched window, with the app's own modules: what the answer's
 // Worker works out (numbers, summary, stops, speed bands) and what the screen's thread then does
-// (summary rendered, speed profile drawn, start, end and stops drawn, the coloured route drawn on
-// the route layer's tiles).
+// (summary rendered, speed profile drawn, the start, end and stop marks and the coloured route
+// drawn on their layers' tiles: by each layer's Worker, which draws into the tile canvases handed
+// to it, as the layers do where the browser can; the route drawn on the screen's thread beside it,
+// as where it cannot).
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -9,8 +11,10 @@ import { toTrack } from '../../src/controllers/history_parse';
 import { computeInsight } from '../../src/models/history_insight';
 import type { HistoryTrack } from '../../src/models/history_track';
 import { LINE_RUN, PointChunks, type WorldBox } from '../../src/utils/point_chunks';
-import { drawRouteMarks } from '../../src/views/map/route_marks';
-import { strokeRoute, type DrawFrame } from '../../src/views/map/route_paths';
+import { STOP_RADIUS_PX } from '../../src/views/map/route_marks_draw';
+import { strokeRoute } from '../../src/views/map/route_paths';
+import { routeTilesWorker, type RouteTiles } from '../../src/views/map/route_tiles_client';
+import type { TileSpot } from '../../src/views/map/route_tiles_protocol';
 import { ROUTE_COLORS } from '../../src/views/pages/history/history_colors';
 import { intlLocale } from '../../src/views/pages/history/insight_format';
 import { playbackTexts } from '../../src/views/pages/history/playback_texts';
@@ -23,6 +27,8 @@ import type { InsightRound } from './round';
 // kept 128 past the view, at most 2 device pixels a CSS pixel); the profile as wide as the slider.
 const MAP = { width: 396, height: 440 };
 const TILE = 256;
+// The marks layer's tiles are smaller: few marks, each a small disc.
+const MARK_TILE = 128;
 const MARGIN = 128;
 const RATIO = Math.min(2, window.devicePixelRatio || 1);
 const PROFILE_WIDTH = 380;
@@ -37,34 +43,89 @@ interface Camera {
 
 /** Canvases for the tiles that cover the view and its margin, made once (as the map makes them). */
 function tileCanvases() {
-  const columns = Math.ceil((MAP.width + 2 * MARGIN) / TILE);
-  const rows = Math.ceil((MAP.height + 2 * MARGIN) / TILE);
-  return Array.from({ length: columns * rows }, (_, k) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = TILE * RATIO;
-    document.body.appendChild(canvas);
+  return tileGrid((canvas) => {
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2D canvas');
-    return {
-      ctx,
-      left: (k % columns) * TILE - MARGIN,
-      top: Math.floor(k / columns) * TILE - MARGIN,
-    };
+    return ctx;
   });
+}
+
+/** The same for tiles handed to the route's Worker, which draws into them: their ids there. */
+function awayCanvases(away: RouteTiles) {
+  return tileGrid((canvas) => away.adopt(canvas));
+}
+
+// The map's box: the layer's tiles lie in it at their places, 256 CSS pixels each, clipped by it.
+const mapBox = document.createElement('div');
+Object.assign(mapBox.style, {
+  position: 'relative',
+  overflow: 'hidden',
+  width: `${MAP.width}px`,
+  height: `${MAP.height}px`,
+});
+document.body.appendChild(mapBox);
+
+function tileGrid<C>(context: (canvas: HTMLCanvasElement) => C) {
+  const columns = Math.ceil((MAP.width + 2 * MARGIN) / TILE);
+  const rows = Math.ceil((MAP.height + 2 * MARGIN) / TILE);
+  return Array.from({ length: columns * rows }, (_, k) =>
+    tileAt((k % columns) * TILE - MARGIN, Math.floor(k / columns) * TILE - MARGIN, TILE, context),
+  );
+}
+
+function tileAt<C>(
+  left: number,
+  top: number,
+  size: number,
+  context: (canvas: HTMLCanvasElement) => C,
+) {
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = size * RATIO;
+  Object.assign(canvas.style, {
+    position: 'absolute',
+    left: `${left}px`,
+    top: `${top}px`,
+    width: `${size}px`,
+    height: `${size}px`,
+  });
+  mapBox.appendChild(canvas);
+  return { canvas, ctx: context(canvas), left, top, size };
+}
+
+/**
+ * The marks layer's tile under the map's centre, where the start mark is at the opening camera,
+ * handed to the marks layer's Worker.
+ */
+function markCanvas(away: RouteTiles) {
+  const at = (length: number) => Math.floor(length / 2 / MARK_TILE) * MARK_TILE;
+  return [tileAt(at(MAP.width), at(MAP.height), MARK_TILE, (canvas) => away.adopt(canvas))];
+}
+
+/** The History map's two layers drawn in Workers, with their tiles. */
+interface AwayLayers {
+  route: RouteTiles;
+  routeTiles: AwayTiles;
+  marks: RouteTiles;
+  markTiles: AwayTiles;
 }
 
 type Tiles = ReturnType<typeof tileCanvases>;
 
 /** Each tile's frame under a camera centred on world (x, y), and the world box it shows. */
-function tileFrames(tiles: Tiles, { x, y, zoom }: Camera, reach: number) {
+function tileFrames<C>(
+  tiles: { ctx: C; left: number; top: number; size: number }[],
+  camera: Camera,
+  reach: number,
+) {
+  const { x, y, zoom } = camera;
   const scale = 2 ** zoom;
-  return tiles.map(({ ctx, left, top }) => {
+  return tiles.map(({ ctx, left, top, size }) => {
     const e = MAP.width / 2 - scale * x - left;
     const f = MAP.height / 2 - scale * y - top;
-    const frame: DrawFrame = {
+    const frame = {
       ctx,
-      width: TILE,
-      height: TILE,
+      width: size,
+      height: size,
       a: scale,
       b: 0,
       c: 0,
@@ -75,14 +136,54 @@ function tileFrames(tiles: Tiles, { x, y, zoom }: Camera, reach: number) {
     const box: WorldBox = {
       minX: (-reach - e) / scale,
       minY: (-reach - f) / scale,
-      maxX: (TILE + reach - e) / scale,
-      maxY: (TILE + reach - f) / scale,
+      maxX: (size + reach - e) / scale,
+      maxY: (size + reach - f) / scale,
     };
     return { frame, box };
   });
 }
 
-/** The route on every tile it reaches, as the route layer draws it; gives the tiles drawn. */
+const routeChunks = (track: HistoryTrack) =>
+  // The runs come boxed from the answer's Worker, as the track's `worldRuns`.
+  PointChunks.of(track.worldRuns, track.world.length / 2, true, LINE_RUN);
+
+type AwayTiles = ReturnType<typeof awayCanvases>;
+
+/**
+ * The route on every tile it reaches, drawn in the route's Worker and shown as it comes, as the
+ * route layer does; gives the tiles drawn.
+ */
+function drawRouteAway(
+  away: RouteTiles,
+  tiles: AwayTiles,
+  camera: Camera,
+  track: HistoryTrack,
+): Promise<number> {
+  const chunks = routeChunks(track);
+  return drawAway(away, tiles, camera, WEIGHT / 2 + 1, (box) => chunks.meets(box));
+}
+
+/** The tiles that `touches` picks, drawn by a layer's Worker; gives the tiles drawn. */
+async function drawAway(
+  away: RouteTiles,
+  tiles: AwayTiles,
+  camera: Camera,
+  reach: number,
+  touches: (box: WorldBox) => boolean,
+): Promise<number> {
+  const wanted = tileFrames(tiles, camera, reach).filter(({ box }) => touches(box));
+  const spots: TileSpot[] = wanted.map(({ frame: { ctx: id, width, height: _, ...m }, box }) => ({
+    ...m,
+    id,
+    size: width,
+    ratio: RATIO,
+    box,
+  }));
+  const drawn = await away.draw(spots);
+  return drawn.filter(Boolean).length;
+}
+
+/** The route on every tile it reaches, drawn here, as where the browser has no Worker canvas. */
 function drawRoute(
   tiles: Tiles,
   camera: Camera,
@@ -90,13 +191,13 @@ function drawRoute(
   bands: Uint8Array | null,
 ): number {
   const world = track.world;
-  // The runs come boxed from the answer's Worker, as the track's `worldRuns`.
-  const chunks = PointChunks.of(track.worldRuns, world.length / 2, true, LINE_RUN);
+  const chunks = routeChunks(track);
   let drawn = 0;
   for (const { frame, box } of tileFrames(tiles, camera, WEIGHT / 2 + 1)) {
+    // Tiles the route misses get no canvas drawn on, as in the layer.
+    if (!chunks.meets(box)) continue;
     frame.ctx.setTransform(RATIO, 0, 0, RATIO, 0, 0);
     frame.ctx.clearRect(0, 0, TILE, TILE);
-    if (!chunks.meets(box)) continue;
     strokeRoute(frame, world, bands, ROUTE_COLORS, WEIGHT, (visit) => chunks.rangesIn(box, visit));
     drawn += 1;
   }
@@ -130,14 +231,13 @@ const twoFrames = () =>
 async function round(
   track: HistoryTrack,
   summaryRoot: ReturnType<typeof createRoot>,
+  { route: away, routeTiles, marks, markTiles }: AwayLayers,
 ): Promise<InsightRound> {
   // The canvases come with the map and its layers; what a search costs is the drawing.
   const profile = document.createElement('canvas');
   profile.style.width = `${PROFILE_WIDTH}px`;
   profile.style.height = `${PROFILE_HEIGHT}px`;
   document.body.appendChild(profile);
-  const routeTiles = tileCanvases();
-  const markTile = tileCanvases()[0];
   const t0 = performance.now();
   const insight = computeInsight(track);
   const t1 = performance.now();
@@ -158,39 +258,48 @@ async function round(
   const ends = routeEnds(track.world);
   const first = { x: track.world[2 * ends.first], y: track.world[2 * ends.first + 1] };
   const opening = { ...first, zoom: OPENING_ZOOM };
-  // The start mark's tile (the map opens on it).
-  const [mark] = tileFrames([markTile], opening, 14);
-  drawRouteMarks(
-    mark.frame,
+  // The marks go to their layer's Worker, which draws the start mark's tile (the map opens on it).
+  marks.setMarks(
     [first.x, first.y],
     [track.world[2 * ends.last], track.world[2 * ends.last + 1]],
     stopPlaces(track.world, insight.trip.stops),
   );
+  const marked = drawAway(marks, markTiles, opening, STOP_RADIUS_PX + 2, () => true);
   const t4 = performance.now();
-  const tiles = drawRoute(routeTiles, opening, track, insight.bands);
+  // A search hands the route to the layer's Worker, which then draws the tiles in view.
+  const send = (bands: Uint8Array | null) =>
+    away.setRoute(track.world, track.worldRuns, bands, ROUTE_COLORS, WEIGHT);
+  send(insight.bands);
+  const [tiles] = await Promise.all([drawRouteAway(away, routeTiles, opening, track), marked]);
   const t5 = performance.now();
   await twoFrames();
   console.timeStamp('insight:end');
   // Beside it, for what the colours cost: the same route in one colour, and the coloured route of
-  // the whole window on screen (after "whole route").
+  // the whole window on screen (after "whole route"); and the coloured route drawn on the screen's
+  // thread, as where the browser has no Worker canvas.
   const t6 = performance.now();
-  drawRoute(routeTiles, opening, track, null);
-  for (const tile of routeTiles) settle(tile.ctx);
+  send(null);
+  await drawRouteAway(away, routeTiles, opening, track);
   const t7 = performance.now();
-  drawRoute(routeTiles, wholeRoute(track.world), track, insight.bands);
-  for (const tile of routeTiles) settle(tile.ctx);
+  send(insight.bands);
+  await drawRouteAway(away, routeTiles, wholeRoute(track.world), track);
+  const hereTiles = tileCanvases();
   const t8 = performance.now();
+  drawRoute(hereTiles, opening, track, insight.bands);
+  for (const tile of hereTiles) settle(tile.ctx);
+  const t9 = performance.now();
   profile.remove();
-  for (const tile of [...routeTiles, markTile]) tile.ctx.canvas.remove();
+  for (const tile of hereTiles) tile.canvas.remove();
   return {
     workerMs: t1 - t0,
     summaryMs: t2 - t1,
     profileMs: t3 - t2,
     marksMs: t4 - t3,
     colouredRouteMs: t5 - t4,
-    scriptMs: t5 - t1,
+    scriptMs: t4 - t1,
     plainRouteMs: t7 - t6,
     wholeColouredRouteMs: t8 - t7,
+    hereRouteMs: t9 - t8,
     points: track.length,
     stops: insight.trip.summary.stops,
     tiles,
@@ -204,13 +313,22 @@ async function run(answer: string, rounds: number): Promise<InsightRound[]> {
   const host = document.getElementById('summary');
   if (!host) throw new Error('no summary element');
   const root = createRoot(host);
+  // The layers' Workers start with the map, before any search.
+  const route = routeTilesWorker();
+  const marks = routeTilesWorker();
+  if (!route || !marks) throw new Error('this browser cannot draw canvases in a Worker');
+  // Their tiles too; a search draws them again.
+  const layers = { route, routeTiles: awayCanvases(route), marks, markTiles: markCanvas(marks) };
   const out: InsightRound[] = [];
   for (let i = 0; i < rounds; i++) {
     root.render(null);
-    out.push(await round(track, root));
+    out.push(await round(track, root, layers));
     // A frame between rounds, as between two searches.
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
   }
+  route.close();
+  marks.close();
+  for (const tile of [...layers.routeTiles, ...layers.markTiles]) tile.canvas.remove();
   return out;
 }
 

@@ -1,7 +1,7 @@
 // Opens large history answers away from the screen's thread: Base64, decryption and the points,
 // read from the bytes into columns, and what the window tells (summary, stops). The columns come
 // back transferred, not copied.
-import { openAnswer, type SealedAnswer } from '../utils/envelope/request';
+import { openAnswer, type SealedAnswer } from '../utils/envelope/sealed';
 import { errorText } from '../utils/envelope/result';
 import { computeInsight, insightTransferables } from '../models/history_insight';
 import { transferables } from './history_parse';

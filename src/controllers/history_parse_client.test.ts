@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SealedAnswer } from '../utils/envelope/request';
+import type { SealedAnswer } from '../utils/envelope/sealed';
 
 /** A Worker that takes answers and replies only when told, as one busy with a large history. */
 class BusyWorker {

@@ -1,5 +1,5 @@
 import { abortReason } from '../platform/timeout';
-import { openAnswer, type SealedAnswer } from '../utils/envelope/request';
+import { openAnswer, type SealedAnswer } from '../utils/envelope/sealed';
 import { rememberInsight, type HistoryInsight } from '../models/history_insight';
 import type { ParsedHistory } from './history_parse';
 import { scanHistory } from './history_scan';

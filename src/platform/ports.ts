@@ -86,6 +86,12 @@ export interface HttpResponse {
 /** POST only: the one verb the service speaks. Rejects with an Error on abort or transport failure. */
 export interface HttpPort {
   post(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * True where this same HTTP is also at hand inside a dedicated Worker (the browser's fetch), so a
+   * whole exchange may run there, off the screen's thread. The phone's native HTTP is reached from
+   * the page only.
+   */
+  readonly inWorkers?: boolean;
 }
 
 export interface AppExitPort {

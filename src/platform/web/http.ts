@@ -57,6 +57,8 @@ async function readWithProgress(
 export function createWebHttp(fetchFunction?: FetchFunction): HttpPort {
   const send: FetchFunction = fetchFunction ?? ((input, init) => fetch(input, init));
   return {
+    // A fetch handed in (tests) exists on this thread only.
+    inWorkers: fetchFunction === undefined && typeof Worker !== 'undefined',
     async post(request): Promise<HttpResponse> {
       try {
         const response = await send(request.url, {

@@ -1,12 +1,13 @@
 import { createHttpClient } from '../../platform/httpOverrides';
 import type { DownloadProgress } from '../../platform/ports';
 import { exchangeSignal, untilAborted } from '../../platform/timeout';
-import { decryptCbc, encryptCbc } from './aes';
-import { decodeBase64, encodeBase64 } from './base64';
-import { decodeBodyText, decodeUtf8Lenient } from './charset';
-import { compactJson, jsonText, parseJsonObject, type JsonObject } from './json';
+import { compactJson, type JsonObject } from './json';
+import { offThreadAvailable, sendOffThread } from './off_thread';
 import { errorText, failure, NO_CONNECTION, type ServiceResult } from './result';
+import { sendSealed, type Outgoing, type SealedAnswer } from './sealed';
 import type { ServiceKey } from './service_key';
+
+export { openAnswer, type SealedAnswer } from './sealed';
 
 export const CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -32,24 +33,6 @@ export interface Exchange {
   onProgress?: (progress: DownloadProgress) => void;
 }
 
-/** A 200 answer as it arrived, with what decrypts it. */
-export interface SealedAnswer {
-  body: Uint8Array;
-  contentType: string | undefined;
-  key: CryptoKey;
-  iv: Uint8Array<ArrayBuffer>;
-}
-
-/** The decrypted document bytes of a 200 answer; throws when the answer is not a sound envelope. */
-export async function openAnswer(sealed: SealedAnswer): Promise<Uint8Array<ArrayBuffer>> {
-  const body = parseJsonObject(decodeBodyText(sealed.body, sealed.contentType), 'Response body');
-  const encrypted = body.encryptedData;
-  if (typeof encrypted !== 'string') {
-    throw new Error('Response has no "encryptedData" text');
-  }
-  return decryptCbc(sealed.key, sealed.iv, decodeBase64(encrypted));
-}
-
 function endpointUrl(baseUrl: unknown, endpoint: string): string {
   if (typeof baseUrl !== 'string' || baseUrl === '') {
     throw new Error('The service base URL setting is not set');
@@ -57,14 +40,6 @@ function endpointUrl(baseUrl: unknown, endpoint: string): string {
   // Endpoint names are fixed words; anything else must not reach the URL's path.
   if (!/^[A-Za-z0-9_]+$/.test(endpoint)) throw new Error(`Invalid endpoint name "${endpoint}"`);
   return `${baseUrl}/${endpoint}`;
-}
-
-function headerValue(headers: Record<string, string>, name: string): string | undefined {
-  const wanted = name.toLowerCase();
-  for (const [header, value] of Object.entries(headers)) {
-    if (header.toLowerCase() === wanted) return value;
-  }
-  return undefined;
 }
 
 /**
@@ -88,36 +63,26 @@ export async function exchange(request: Exchange): Promise<ServiceResult> {
 async function exchangeSteps(request: Exchange, signal: AbortSignal): Promise<ServiceResult> {
   if (!(await request.isConnected())) return failure('FAILED_CONNECTION', NO_CONNECTION);
 
-  // A fresh vector for every request; the answer is encrypted under the same one.
-  const iv = crypto.getRandomValues(new Uint8Array(16));
-  const aesKey = await request.key.cryptoKey();
-  const plaintext = new TextEncoder().encode(compactJson(request.payload));
-  const data = encodeBase64(await encryptCbc(aesKey, iv, plaintext));
-  const envelope = JSON.stringify({ data, iv: encodeBase64(iv) });
-
+  const key = await request.key.cryptoKey();
   const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPE };
   if (request.token) {
     // A missing token still goes out, as the text null; the service then refuses it.
     const token = await request.token();
     headers.Authorization = 'Bearer ' + String(token);
   }
+  const outgoing: Outgoing = {
+    url: endpointUrl(request.baseUrl(), request.endpoint),
+    headers,
+    payloadText: compactJson(request.payload),
+    key,
+  };
   // A call that already ran out of time must not go out late.
   signal.throwIfAborted();
 
-  const response = await createHttpClient().post({
-    url: endpointUrl(request.baseUrl(), request.endpoint),
-    headers,
-    body: envelope,
-    signal,
-    onProgress: request.onProgress,
-  });
-
-  const contentType = headerValue(response.headers, 'content-type');
-  if (response.status !== 200) {
-    const body = parseJsonObject(decodeBodyText(response.body, contentType), 'Response body');
-    return failure('STATUS_FROM_SERVER', jsonText(body.message));
+  const http = createHttpClient();
+  // An answer opened by the caller, or one whose progress it follows, stays on this thread.
+  if (http.inWorkers && !request.open && !request.onProgress && offThreadAvailable()) {
+    return sendOffThread(outgoing, signal, () => sendSealed(outgoing, http, signal));
   }
-  const sealed: SealedAnswer = { body: response.body, contentType, key: aesKey, iv };
-  if (request.open) return await request.open(sealed, signal);
-  return parseJsonObject(decodeUtf8Lenient(await openAnswer(sealed)), 'Decrypted response');
+  return sendSealed(outgoing, http, signal, request);
 }

@@ -1,74 +1,34 @@
 import { useEffect, useRef } from 'react';
 import type { WorldBox } from '../../utils/point_chunks';
-import type { DrawFrame } from './route_paths';
+import { drawRouteMarks, STOP_RADIUS_PX, type RoutePlace } from './route_marks_draw';
 import { createTiledLayer, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
+import { routeTilesWorker, type RouteTiles } from './route_tiles_client';
+
+const sendMarks = (away: RouteTiles | null, p: RouteMarksProps) =>
+  away?.setMarks(p.start, p.end, p.stops);
 
 export interface RouteMarksProps {
   /** World points (zoom-0 pixels) of the route's first and last points with a position. */
-  start: readonly [number, number] | null;
-  end: readonly [number, number] | null;
+  start: RoutePlace;
+  end: RoutePlace;
   /** World points of the stops, x at 2k and y at 2k + 1; stop k is numbered k + 1. */
   stops: Float64Array;
 }
 
-/** Radius of a stop's numbered disc, in CSS pixels (also what a tap must hit). */
-export const STOP_RADIUS_PX = 12;
-const END_RADIUS_PX = 9;
-const START_COLOR = '#2e7d32';
-const END_COLOR = '#212121';
-const STOP_COLOR = '#ef6c00';
-
-function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string) {
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, 2 * Math.PI);
-  ctx.fillStyle = fill;
-  ctx.fill();
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = '#fff';
-  ctx.stroke();
-}
-
-/** Draws the start, the end and the numbered stops (world points) on a layer's frame. */
-export function drawRouteMarks(
-  { ctx, a, b, c, d, e, f }: DrawFrame,
-  from: RouteMarksProps['start'],
-  to: RouteMarksProps['end'],
-  at: Float64Array,
-): void {
-  const place = (wx: number, wy: number) => [a * wx + c * wy + e, b * wx + d * wy + f];
-  if (from) {
-    const [x, y] = place(from[0], from[1]);
-    disc(ctx, x, y, END_RADIUS_PX, START_COLOR);
-  }
-  if (to) {
-    const [x, y] = place(to[0], to[1]);
-    disc(ctx, x, y, END_RADIUS_PX, END_COLOR);
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(x - 3, y - 3, 6, 6);
-  }
-  ctx.font = 'bold 12px sans-serif';
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  for (let k = 0; k < at.length / 2; k += 1) {
-    if (Number.isNaN(at[2 * k])) continue;
-    const [x, y] = place(at[2 * k], at[2 * k + 1]);
-    disc(ctx, x, y, STOP_RADIUS_PX, STOP_COLOR);
-    ctx.fillStyle = '#fff';
-    ctx.fillText(String(k + 1), x, y + 0.5);
-  }
-}
-
 /**
  * The route's start (green), its end (black, with a white square) and its stops (numbered orange
- * discs), on one canvas above the route and the trail.
+ * discs), on one canvas above the route and the trail; drawn in a Worker where the browser can.
  */
 export function RouteMarks({ start, end, stops }: RouteMarksProps) {
   const { map, L } = useMapContext();
   const props = useRef({ start, end, stops });
   const layer = useRef<TiledLayer | null>(null);
+  const away = useRef<RouteTiles | null>(null);
 
   useEffect(() => {
+    const worker = routeTilesWorker();
+    sendMarks(worker, props.current);
     const inBox = (box: WorldBox, x: number, y: number) =>
       x >= box.minX && x <= box.maxX && y >= box.minY && y <= box.maxY;
     const created = createTiledLayer(
@@ -87,18 +47,22 @@ export function RouteMarks({ start, end, stops }: RouteMarksProps) {
           drawRouteMarks({ ctx, width: size, height: size, a, b, c, d, e, f }, from, to, at);
         },
       },
-      { zIndex: 3, className: 'app-mark-tile', edge: 128 },
+      { zIndex: 3, className: 'app-mark-tile', edge: 128, remote: worker },
     );
     created.addTo(map);
     layer.current = created;
+    away.current = worker;
     return () => {
       created.remove();
+      worker?.close();
       layer.current = null;
+      away.current = null;
     };
   }, [map, L]);
 
   useEffect(() => {
     props.current = { start, end, stops };
+    sendMarks(away.current, props.current);
     layer.current?.redraw();
   }, [start, end, stops]);
 

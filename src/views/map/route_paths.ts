@@ -11,9 +11,12 @@ export interface WorldToCanvas {
   f: number;
 }
 
+/** A 2D context on the screen or in a Worker. */
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** A canvas `width` by `height` to draw world points on. */
 export interface DrawFrame extends WorldToCanvas {
-  ctx: CanvasRenderingContext2D;
+  ctx: Context2D;
   width: number;
   height: number;
 }

@@ -2,6 +2,8 @@ import type * as Leaflet from 'leaflet';
 import type { MapLibrary } from './map_context';
 import type { WorldBox } from '../../utils/point_chunks';
 import type { WorldToCanvas } from './route_paths';
+import type { RouteTiles } from './route_tiles_client';
+import type { TileSpot } from './route_tiles_protocol';
 
 /**
  * One tile to draw, its canvas `size` CSS pixels square. `box` is the part of the world the tile
@@ -42,6 +44,11 @@ export interface TiledLayerOptions {
    * canvases to set up.
    */
   edge: number;
+  /**
+   * Draws the tiles elsewhere (a Worker that takes the tile canvases over); a tile shows once it
+   * is drawn there. Where that fails, the layer draws with the source on the screen's thread.
+   */
+  remote?: Pick<RouteTiles, 'adopt' | 'clear' | 'draw'> | null;
 }
 
 // Tiles are kept this far past the view (CSS pixels), so a pan shows drawn points at once.
@@ -57,11 +64,28 @@ interface Transform extends WorldToCanvas {
 
 interface Tile {
   canvas: HTMLCanvasElement;
-  ctx: CanvasRenderingContext2D;
+  /** Drawn here, or (drawn elsewhere) the canvas's id there. */
+  ctx: CanvasRenderingContext2D | null;
+  away: number;
   i: number;
   j: number;
+  /** Changes each time the tile is taken, so a drawing for its earlier place does not show it. */
+  serial: number;
+  /** The latest drawing job the tile shows (a tile drawn elsewhere). */
+  done: number;
+  /** Holds its drawing: at once when drawn here, once its Worker says so when drawn elsewhere. */
+  ready: boolean;
   /** In view and shown; tiles in the margin stay hidden until a move brings them in. */
   shown: boolean;
+  /** What the canvas's visibility says: shown and ready. */
+  visible: boolean;
+}
+
+interface Job {
+  tile: Tile;
+  serial: number;
+  job: number;
+  spot: TileSpot;
 }
 
 function sameTransform(p: Transform, q: Transform): boolean {
@@ -87,8 +111,9 @@ function sameTransform(p: Transform, q: Transform): boolean {
 export function createTiledLayer(
   L: MapLibrary,
   source: TileSource,
-  { zIndex, className, edge }: TiledLayerOptions,
+  { zIndex, className, edge, remote: given = null }: TiledLayerOptions,
 ): TiledLayer {
+  let remote = given;
   let map: Leaflet.Map | null = null;
   let pane: HTMLElement | null = null;
   const tiles = new Map<string, Tile>();
@@ -99,6 +124,13 @@ export function createTiledLayer(
   let pending = 0;
   let forced = false;
   let zooming = false;
+  // Tiles to draw elsewhere, sent in one batch while none is on its way.
+  const queue = new Map<Tile, TileSpot>();
+  // Tiles put aside, to be emptied there before anything else is drawn.
+  let putAside: number[] = [];
+  let flying = false;
+  let jobs = 0;
+  let serials = 0;
 
   const transformNow = (current: Leaflet.Map): Transform => {
     // Layer point to map-pane point is a rotation plus a shift (none without rotation support).
@@ -146,9 +178,10 @@ export function createTiledLayer(
     };
   };
 
-  const frameOf = (m: Transform, tile: Tile): TileFrame => ({
-    ctx: tile.ctx,
+  const spotOf = (m: Transform, tile: Tile): TileSpot => ({
+    id: tile.away,
     size: edge,
+    ratio: m.ratio,
     a: m.a,
     b: m.b,
     c: m.c,
@@ -157,13 +190,19 @@ export function createTiledLayer(
     f: m.f - tile.j * edge,
     box: worldBox(m, tile.i, tile.j, source.reach),
   });
+  const frameOf = (m: Transform, tile: Tile, ctx: CanvasRenderingContext2D): TileFrame => ({
+    ...spotOf(m, tile),
+    ctx,
+  });
 
   // Every canvas on the page costs the frame's commit its share, changed or not, and a hidden one
   // costs nothing: only the tiles in view show.
   const showTile = (tile: Tile, shown: boolean) => {
-    if (tile.shown === shown) return;
     tile.shown = shown;
-    tile.canvas.style.visibility = shown ? '' : 'hidden';
+    const visible = shown && tile.ready;
+    if (tile.visible === visible) return;
+    tile.visible = visible;
+    tile.canvas.style.visibility = visible ? '' : 'hidden';
   };
   const takeTile = (i: number, j: number, ratio: number): Tile | null => {
     let tile = spare.pop();
@@ -172,18 +211,36 @@ export function createTiledLayer(
         'canvas',
         `app-canvas-tile ${className}`,
       ) as HTMLCanvasElement;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return null;
+      canvas.width = canvas.height = Math.round(edge * ratio);
+      const away = remote?.adopt(canvas) ?? 0;
+      const ctx = remote ? null : canvas.getContext('2d');
+      if (!ctx && !away) return null;
       canvas.style.position = 'absolute';
       canvas.style.pointerEvents = 'none';
       canvas.style.width = canvas.style.height = `${edge}px`;
       canvas.style.zIndex = String(zIndex);
-      tile = { canvas, ctx, i, j, shown: true };
+      tile = {
+        canvas,
+        ctx,
+        away,
+        i,
+        j,
+        serial: 0,
+        done: 0,
+        ready: false,
+        shown: true,
+        visible: true,
+      };
     }
+    // A canvas drawn elsewhere is sized there.
     const pixels = Math.round(edge * ratio);
-    if (tile.canvas.width !== pixels) tile.canvas.width = tile.canvas.height = pixels;
+    if (tile.ctx && tile.canvas.width !== pixels) tile.canvas.width = tile.canvas.height = pixels;
     tile.i = i;
     tile.j = j;
+    serials += 1;
+    tile.serial = serials;
+    // A tile drawn elsewhere shows once it is drawn.
+    tile.ready = !tile.away;
     showTile(tile, true);
     L.DomUtil.setPosition(tile.canvas, L.point(i * edge, j * edge));
     if (!tile.canvas.parentNode) pane?.appendChild(tile.canvas);
@@ -205,14 +262,61 @@ export function createTiledLayer(
 
   const dropTile = (key: string, tile: Tile) => {
     tiles.delete(key);
+    queue.delete(tile);
     tile.canvas.remove();
+    if (tile.away) putAside.push(tile.away);
     spare.push(tile);
   };
 
   const paint = (m: Transform, tile: Tile) => {
+    if (!tile.ctx) {
+      queue.set(tile, spotOf(m, tile));
+      return;
+    }
     tile.ctx.setTransform(m.ratio, 0, 0, m.ratio, 0, 0);
     tile.ctx.clearRect(0, 0, edge, edge);
-    source.draw(frameOf(m, tile));
+    source.draw(frameOf(m, tile, tile.ctx));
+  };
+
+  const drawnAway = ({ tile, serial, job }: Job, drawn: boolean) => {
+    if (!map || tile.serial !== serial || job <= tile.done) return;
+    tile.done = job;
+    tile.ready = drawn;
+    showTile(tile, tile.shown);
+  };
+
+  // Where the Worker cannot draw, the tiles are made again as canvases drawn here.
+  const drawHere = () => {
+    remote = null;
+    queue.clear();
+    for (const [key, tile] of [...tiles]) dropTile(key, tile);
+    spare.length = 0;
+    putAside = [];
+    redraw();
+  };
+
+  const send = () => {
+    if (!remote) return;
+    remote.clear(putAside);
+    putAside = [];
+    if (flying || queue.size === 0) return;
+    const batch: Job[] = [...queue].map(([tile, spot]) => {
+      jobs += 1;
+      return { tile, serial: tile.serial, job: jobs, spot };
+    });
+    queue.clear();
+    flying = true;
+    remote.draw(batch.map((b) => b.spot)).then(
+      (drawn) => {
+        flying = false;
+        batch.forEach((b, k) => drawnAway(b, drawn[k] ?? false));
+        send();
+      },
+      () => {
+        flying = false;
+        if (map) drawHere();
+      },
+    );
   };
 
   // The tile range of the view and `margin` CSS pixels around it, in grid indexes.
@@ -256,9 +360,11 @@ export function createTiledLayer(
     if (!map || !pane || zooming) return;
     const m = transformNow(map);
     const stale = forced || !drawnFor || !sameTransform(drawnFor, m);
+    // Tiles drawn elsewhere keep their pictures while the bearing turns, until the new ones come.
+    const keep = stale && !forced && remote !== null;
     forced = false;
     if (stale) {
-      for (const [key, tile] of [...tiles]) dropTile(key, tile);
+      if (!keep) for (const [key, tile] of [...tiles]) dropTile(key, tile);
       empty.clear();
     }
     drawnFor = m;
@@ -272,6 +378,9 @@ export function createTiledLayer(
         tile.j > around.j1 + 1
       ) {
         dropTile(key, tile);
+      } else if (keep) {
+        if (source.touches(worldBox(m, tile.i, tile.j, source.reach))) paint(m, tile);
+        else dropTile(key, tile);
       }
     }
     // The view at once; the tiles around it a few a frame, so that no one frame uploads them all.
@@ -280,6 +389,7 @@ export function createTiledLayer(
     const more = fill(m, around, MARGIN_TILES_PER_FRAME);
     showInView(view);
     if (more) schedule();
+    send();
   };
 
   const schedule = () => {
@@ -292,8 +402,8 @@ export function createTiledLayer(
   };
 
   const drawOver = (box: WorldBox, extra: (frame: TileFrame) => void) => {
-    // A full draw on its way takes the change with it.
-    if (!map || !drawnFor || zooming || forced) return redraw();
+    // A full draw on its way takes the change with it; tiles drawn elsewhere are drawn anew.
+    if (!map || !drawnFor || zooming || forced || remote) return redraw();
     const m = transformNow(map);
     if (!sameTransform(drawnFor, m)) return redraw();
     const { i0, j0, i1, j1 } = needed(map);
@@ -322,9 +432,9 @@ export function createTiledLayer(
         const key = `${i},${j}`;
         empty.delete(key);
         const tile = tiles.get(key);
-        if (tile) {
+        if (tile?.ctx) {
           tile.ctx.setTransform(m.ratio, 0, 0, m.ratio, 0, 0);
-          extra(frameOf(m, tile));
+          extra(frameOf(m, tile, tile.ctx));
           continue;
         }
         // A tile that had nothing: drawn whole if in view, else when it comes into view.
@@ -360,6 +470,7 @@ export function createTiledLayer(
   layer.onRemove = () => {
     if (pending) cancelAnimationFrame(pending);
     pending = 0;
+    queue.clear();
     for (const [key, tile] of [...tiles]) dropTile(key, tile);
     spare.length = 0;
     empty.clear();

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { retryableLazy } from '../../../app/retryable_lazy';
 import type { LanguageKey } from '../../../localization/languages/languages';
 import type { AddDriverProps } from '../post_driver/addDriver';
+import { TrackVehcilePage } from '../track_vehicle/trackVehicle';
 import { loadCrewPage, TAB_PAGE_LOADERS } from './tab_pages';
 
 export interface DashboardTab {
@@ -10,7 +11,10 @@ export interface DashboardTab {
   icon: string;
   /** Which alert badge, if any, turns the icon red. */
   badge?: 'emergency' | 'violation';
-  /** Loaded on first selection, so a dashboard fetches only the code of the tabs it shows. */
+  /**
+   * Loaded on first selection, so a dashboard fetches only the code of the tabs it shows; the Track
+   * tab, which every dashboard opens on, comes with the dashboard itself.
+   */
   page: ComponentType;
 }
 
@@ -19,7 +23,7 @@ export const CrewPage = retryableLazy<AddDriverProps>(loadCrewPage);
 
 /** The five tabs in bar order; the index is the selected-tab state of the dashboard. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
-  { label: 'track', icon: locate, page: retryableLazy(TAB_PAGE_LOADERS.track) },
+  { label: 'track', icon: locate, page: TrackVehcilePage },
   { label: 'addCrew', icon: personAdd, page: retryableLazy(TAB_PAGE_LOADERS.addCrew) },
   { label: 'history', icon: map, page: retryableLazy(TAB_PAGE_LOADERS.history) },
   {

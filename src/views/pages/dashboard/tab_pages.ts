@@ -8,12 +8,11 @@ export const loadCrewPage = () =>
   import('../post_driver/addDriver').then((m) => ({ default: m.AddDriver }));
 
 /**
- * Each tab's page code, loaded when the tab is first shown; kept apart from the tab bar so the
- * start-up routes can prefetch these without pulling the dashboard in.
+ * Each tab's page code but the Track tab's (which comes with the dashboard), loaded when the tab is
+ * first shown; kept apart from the tab bar so the start-up routes can prefetch these without
+ * pulling the dashboard in.
  */
 export const TAB_PAGE_LOADERS = {
-  track: () =>
-    import('../track_vehicle/trackVehicle').then((m) => ({ default: m.TrackVehcilePage })),
   addCrew: loadCrewPage,
   history: () => import('../history/playback').then((m) => ({ default: m.PlaybackPage })),
   alerts: () => import('../alerts/alerts').then((m) => ({ default: m.AlertPage })),
@@ -24,6 +23,10 @@ export const TAB_PAGE_LOADERS = {
  * Fetches every tab's page in the background, once the app is idle, so tabs still switch when the
  * phone goes offline later. The Track tab calls it once its map has shown: the map comes first.
  */
-export function prefetchTabPages(): void {
-  whenIdle(() => void Promise.allSettled(Object.values(TAB_PAGE_LOADERS).map((load) => load())));
+export function prefetchTabPages(): Promise<unknown> {
+  return new Promise((settled) =>
+    whenIdle(() =>
+      settled(Promise.allSettled(Object.values(TAB_PAGE_LOADERS).map((load) => load()))),
+    ),
+  );
 }

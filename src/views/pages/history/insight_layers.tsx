@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import type { HistoryInsight } from '../../../models/history_insight';
 import { hasPosition, pointLat, pointLon, type HistoryTrack } from '../../../models/history_track';
-import { RouteMarks, STOP_RADIUS_PX } from '../../map/route_marks';
+import { RouteMarks } from '../../map/route_marks';
+import { STOP_RADIUS_PX } from '../../map/route_marks_draw';
 import { RouteTap } from '../../map/route_tap';
 import { HistoryMapButtons } from './history_map_buttons';
 import type { IndexSource } from './speed_profile';

@@ -24,6 +24,7 @@ import {
 import { CarMarker, type CarMarkerHandle } from '../../map/car_marker';
 import { MapView, preloadMap } from '../../map/map_view';
 import { RouteLine } from '../../map/route_line';
+import { warmRouteTiles } from '../../map/route_tiles_client';
 import { TrailPins, type TrailPinsHandle } from '../../map/trail_pins';
 import { platform } from '../../../platform/installed';
 import { insightOf } from '../../../models/history_insight';
@@ -133,7 +134,11 @@ export function PlaybackPage() {
     [session],
   );
   // The map code loads while the owner picks dates, not when a large history has just arrived.
-  useEffect(() => void preloadMap(true), []);
+  useEffect(() => {
+    void preloadMap(true);
+    // The route's and the marks' Workers, ready before the first search's map.
+    warmRouteTiles();
+  }, []);
 
   const pickerLocale = intlLocale(locale.languageCode);
   const picker = useDateTimePicker(pickerLocale, own.picker);

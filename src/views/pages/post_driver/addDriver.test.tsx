@@ -167,8 +167,8 @@ describe('the view follows the record', () => {
     const double = service({ readDriverDetails_ow: [answer] });
     mount();
     await waitFor(() => expect(double.received).toHaveLength(1));
-    await act(async () => undefined);
-    expect(screen.getByRole('heading', { name: 'Add Driver' })).toBeInTheDocument();
+    // The answer is decrypted and read after it arrives: the form shows once that is done.
+    expect(await screen.findByRole('heading', { name: 'Add Driver' })).toBeInTheDocument();
     expect(screen.queryByText('Driver on duty')).toBeNull();
     expect(values()).toEqual(['', '', '']);
   });

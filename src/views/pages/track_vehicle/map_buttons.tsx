@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { library, locate, navigate } from 'ionicons/icons';
+import { memo } from 'react';
 import './map_buttons.css';
 
 interface MapButton {
@@ -9,8 +10,11 @@ interface MapButton {
   onPress: () => void;
 }
 
-/** The three round buttons at the map's right edge, top to bottom; always shown and enabled. */
-export function MapButtons({
+/**
+ * The three round buttons at the map's right edge, top to bottom; always shown and enabled. Drawn
+ * again only when a handler changes, not at every refresh of the record.
+ */
+export const MapButtons = memo(function MapButtons({
   onDetails,
   onUser,
   onVehicle,
@@ -40,4 +44,4 @@ export function MapButtons({
       ))}
     </>
   );
-}
+});

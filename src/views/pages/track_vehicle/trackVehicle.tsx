@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useScreenContext } from '../../../app/screen_context';
 import { prefetchOtherRoutes } from '../../../controllers/router/base_routes';
@@ -13,7 +13,6 @@ import { platform } from '../../../platform/installed';
 import type { GeoPoint } from '../../../platform/ports';
 import { PrefKeys, readText } from '../../../storage/preferences';
 import { jsonText, type JsonValue } from '../../../utils/envelope/json';
-import { whenIdle } from '../../../utils/when_idle';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useRefresh } from '../../hooks/use_refresh';
 import { MapProgress } from '../../map/map_progress';
@@ -155,9 +154,15 @@ export function TrackVehcilePage() {
   }, [context, texts.close, texts.noRecordYet]);
 
   const point = state.vehiclePoint;
-  const currentVehicleLocation = useCallback(() => {
-    if (point) mapController.current?.setView([point.latitude, point.longitude], CENTRING_ZOOM);
+  // Read when tapped, so that the handler stays the same from one record to the next.
+  const heldPoint = useRef(point);
+  useEffect(() => {
+    heldPoint.current = point;
   }, [point]);
+  const currentVehicleLocation = useCallback(() => {
+    const at = heldPoint.current;
+    if (at) mapController.current?.setView([at.latitude, at.longitude], CENTRING_ZOOM);
+  }, []);
 
   const refusal = useLocationRefusalToast();
   const currentUserLocation = useCallback(() => {
@@ -175,20 +180,20 @@ export function TrackVehcilePage() {
     );
   }, [context, refusal]);
 
-  const recordPoint = vehiclePoint(state.list);
-  const onFollow = (on: boolean) => {
+  const recordPoint = useMemo(() => vehiclePoint(state.list), [state.list]);
+  const onFollow = useCallback((on: boolean) => {
     following.current = on;
     setFollow(on);
-    if (on && recordPoint)
-      mapController.current?.setView([recordPoint.latitude, recordPoint.longitude]);
-  };
+    const at = on ? vehiclePoint(held.current) : null;
+    if (at) mapController.current?.setView([at.latitude, at.longitude]);
+  }, []);
 
   const onMapReady = useCallback((map: Leaflet.Map | null) => {
     mapController.current = map;
     if (!map) return;
-    // What the map no longer waits for: the other tabs and screens, in idle time.
-    prefetchTabPages();
-    whenIdle(() => void prefetchOtherRoutes());
+    // What the map no longer waits for, in idle time: the other tabs first (the owner's next tap
+    // is most likely there), then the other screens.
+    void prefetchTabPages().then(prefetchOtherRoutes);
   }, []);
 
   let notice = null;
