@@ -202,6 +202,18 @@ test('a failed request on a tab opens the error page, then the tab offers Retry'
 }) => {
   await openDashboard(page, 'NV01AB1234');
   await trackRecordShown(page);
+  // The tab pages' code comes in idle time once the map has shown; offline comes after it.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ['alerts', 'violations'].every((name) =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => new URL(e.name).pathname.startsWith(`/assets/${name}-`)),
+        ),
+      ),
+    )
+    .toBe(true);
   for (const [tab, failed] of FAILED_TEXTS) {
     await context.setOffline(true);
     await selectTab(page, tab);
