@@ -83,6 +83,12 @@ export const IONIC_COMPONENTS_PURE = {
   sideEffects: false,
 };
 
+/**
+ * @ionic/react makes its wrappers with these two helpers at the top of its one module, some calls
+ * unmarked; marked here, a wrapper no screen uses (Ionic's nav) leaves the bundle with its component.
+ */
+export const IONIC_WRAPPER_MAKERS = ['createForwardRef', 'createReactComponent'];
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   if (command === 'build') {
@@ -128,7 +134,12 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: 'es2022',
       sourcemap: mode !== 'production',
-      rolldownOptions: { treeshake: { moduleSideEffects: [IONIC_COMPONENTS_PURE] } },
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: [IONIC_COMPONENTS_PURE],
+          manualPureFunctions: IONIC_WRAPPER_MAKERS,
+        },
+      },
     },
   };
 });

@@ -56,6 +56,8 @@ async function importFloorKey({ key }: FloorArgs): Promise<void> {
 async function floorTick({ request }: FloorArgs): Promise<void> {
   type Native = { fromBase64(text: string): Uint8Array<ArrayBuffer> };
   const fromBase64 = (text: string) => (Uint8Array as unknown as Native).fromBase64(text);
+  // Tells the trace which renderer is this page.
+  console.timeStamp('bench:refresh');
   const response = await fetch(request.url, {
     method: 'POST',
     headers: request.headers,

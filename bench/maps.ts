@@ -335,6 +335,8 @@ async function liveTicks(
   await vehicleMarker(page).waitFor();
   await throttle(page);
   const { main } = await traceMainThread(browser, page, async () => {
+    // Tells the trace which renderer is this page; the requests may come from its workers.
+    await page.evaluate(() => console.timeStamp('bench:live'));
     for (let i = 0; i < ticks; i++) {
       await page.waitForEvent('requestfinished', {
         predicate: (r) => r.url().endsWith('/loadVehicleData_ow'),

@@ -51,8 +51,12 @@ async function pickWheel(datetime: Locator, column: string, value: number): Prom
   );
   const index = values.indexOf(value);
   expect(index, `${column} ${value}`).toBeGreaterThanOrEqual(0);
-  await options.nth(index).click();
-  await expect(options.nth(index)).toHaveClass(/option-active/);
+  // A tap while the wheel still settles from the previous column's change can be lost to that
+  // scroll (Ionic's wheel); the owner would tap again, so the journey does too.
+  await expect(async () => {
+    await options.nth(index).click();
+    await expect(options.nth(index)).toHaveClass(/option-active/, { timeout: 2_000 });
+  }).toPass();
 }
 
 /** Picks a day in the open date picker, confirms, then picks hour and minute and confirms. */

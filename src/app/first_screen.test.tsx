@@ -100,6 +100,33 @@ describe('FirstScreenRegistration', () => {
     expect(registered).toEqual(['/otp_page', '/login']);
   });
 
+  it('tells nothing about an entered first page that is gone before the outlet has its route', () => {
+    const first = new FirstScreen();
+    first.entered();
+    const page = document.createElement('div');
+    document.body.append(page);
+    const registered: string[] = [];
+    const stack: StackContextState = {
+      isInOutlet: () => true,
+      registerIonPage: (_page, routeInfo) => registered.push(routeInfo.pathname),
+    };
+    function Gone() {
+      const inner = useContext(StackContext);
+      useEffect(() => inner.registerIonPage(page, { pathname: '/login' } as RouteInfo), [inner]);
+      return null;
+    }
+    render(
+      <StackContext.Provider value={stack}>
+        <FirstScreenRegistration first={first}>
+          <Gone />
+        </FirstScreenRegistration>
+      </StackContext.Provider>,
+    );
+    page.remove();
+    vi.runAllTimers();
+    expect(registered).toEqual([]);
+  });
+
   it('defers nothing when no first page was entered', () => {
     const registered = mount(new FirstScreen(), ['/login']);
     expect(registered).toEqual(['/login']);

@@ -64,8 +64,9 @@ export function FirstScreenRegistration({
     () => ({
       isInOutlet: stack.isInOutlet,
       registerIonPage: (...args: Parameters<typeof stack.registerIonPage>) => {
-        if (first.takeEntered()) setTimeout(() => stack.registerIonPage(...args), 0);
-        else stack.registerIonPage(...args);
+        if (!first.takeEntered()) stack.registerIonPage(...args);
+        // A page already gone by then (the app closed at once) has nothing to tell.
+        else setTimeout(() => args[0].isConnected && stack.registerIonPage(...args), 0);
       },
     }),
     [first, stack],
