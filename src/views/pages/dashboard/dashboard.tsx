@@ -2,7 +2,6 @@ import {
   IonBackButton,
   IonIcon,
   IonPage,
-  useIonAlert,
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
@@ -64,13 +63,14 @@ async function loadSummary(context: Parameters<typeof fetchAlertDetails>[0]) {
 
 function DashboardState() {
   const texts = Languages.of();
-  const { locale } = useRootApi();
+  const { locale, dialogs } = useRootApi();
   const context = useScreenContext();
   const [state, setState] = useState<_DashboardState>({ selected: 0 });
   const summary = useLoad(context, loadSummary, 'Dashboard');
   // The registration number of the vehicle picked in the list, shown under the title.
   const [vno, setVno] = useState<string | null>(null);
-  const [presentAlert, dismissAlert] = useIonAlert();
+  // The reminder goes through the app's dialogs, so a failure met meanwhile waits for its answer.
+  const closeReminder = useRef<() => void>(() => undefined);
   const changeNow = useOneAtATime(context);
   const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
 
@@ -84,7 +84,7 @@ function DashboardState() {
 
   const _showPopupDialog = useCallback(() => {
     const t = textsRef.current;
-    void presentAlert({
+    closeReminder.current = dialogs.present({
       header: t.updateDriverDetails,
       message: t.driverDetailsReminder,
       backdropDismiss: true,
@@ -107,7 +107,7 @@ function DashboardState() {
               await _updateLastTime();
               let saved = false;
               guarded.pushPage(
-                <WhileShown onGone={() => saved && void dismissAlert()}>
+                <WhileShown onGone={() => saved && closeReminder.current()}>
                   <Suspense fallback={<CentredProgress />}>
                     <CrewPage onSaved={() => (saved = true)} />
                   </Suspense>
@@ -120,14 +120,12 @@ function DashboardState() {
         },
       ],
     });
-  }, [presentAlert, dismissAlert, changeNow]);
+  }, [dialogs, changeNow]);
 
   // Read through refs so the opening effect runs once: the reminder decision belongs to this opening.
   const showReminder = useRef(_showPopupDialog);
-  const closeReminder = useRef(dismissAlert);
   useEffect(() => {
     showReminder.current = _showPopupDialog;
-    closeReminder.current = dismissAlert;
   });
   useEffect(() => {
     let open = true;
@@ -142,7 +140,7 @@ function DashboardState() {
     void _initPrefs();
     return () => {
       open = false;
-      void closeReminder.current();
+      closeReminder.current();
     };
   }, []);
 
