@@ -92,7 +92,7 @@ describe('the dialog queue', () => {
   });
 
   it.each([
-    ['its own close function', (s: ReturnType<typeof screen>, close: () => void) => close()],
+    ['its own close function', (_s: ReturnType<typeof screen>, close: () => void) => close()],
     ['dismissAll', (s: ReturnType<typeof screen>) => s.queue.dismissAll()],
   ])('drops a waiting dialog unopened by %s, and tells it closed', async (_, drop) => {
     const s = screen();

@@ -25,6 +25,7 @@ import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
 import { CentredProgress } from '../../widgets/centred_progress';
 import { LoadFailed } from '../../widgets/load_failed';
 import { badgedTabName } from './badge_names';
+import { CrewPageFrame } from './crew_page_frame';
 import { CrewPage, DASHBOARD_TABS } from './dashboard_tabs';
 import './dashboard.css';
 
@@ -69,6 +70,10 @@ function DashboardState() {
   const summary = useLoad(context, loadSummary, 'Dashboard');
   // The registration number of the vehicle picked in the list, shown under the title.
   const [vno, setVno] = useState<string | null>(null);
+  const vnoRef = useRef(vno);
+  useEffect(() => {
+    vnoRef.current = vno;
+  }, [vno]);
   // The reminder goes through the app's dialogs, so a failure met meanwhile waits for its answer.
   const closeReminder = useRef<() => void>(() => undefined);
   const changeNow = useOneAtATime(context);
@@ -108,9 +113,11 @@ function DashboardState() {
               let saved = false;
               guarded.pushPage(
                 <WhileShown onGone={() => saved && closeReminder.current()}>
-                  <Suspense fallback={<CentredProgress />}>
-                    <CrewPage onSaved={() => (saved = true)} />
-                  </Suspense>
+                  <CrewPageFrame vno={vnoRef.current}>
+                    <Suspense fallback={<CentredProgress />}>
+                      <CrewPage onSaved={() => (saved = true)} />
+                    </Suspense>
+                  </CrewPageFrame>
                 </WhileShown>,
                 t.addCrew,
               );
