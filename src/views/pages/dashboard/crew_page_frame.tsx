@@ -4,7 +4,7 @@ import { useContext, type ReactNode } from 'react';
 import { PageCloseContext } from '../../../app/hosts';
 import { Languages } from '../../../localization/languages/languages';
 import { usePlatformLocalization } from '../../../localization/platform_strings';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic_bars';
+import { VehicleHeader } from './vehicle_header';
 
 /**
  * The crew page opened from the reminder, full page: a header with the back control the other
@@ -17,23 +17,17 @@ export function CrewPageFrame({ vno, children }: { vno: string | null; children:
   return (
     <>
       {/* Not a banner: the page is the main landmark of its own dialog. */}
-      <IonHeader className="dashboard-header crew-page-header" role="none">
-        <IonToolbar className="dashboard-toolbar">
-          <IonButtons slot="start">
-            <IonButton
-              className="crew-page-back"
-              aria-label={strings.back}
-              onClick={() => close?.()}
-            >
-              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <span className="dashboard-title">{texts.addCrew}</span>
-            {vno && <span className="dashboard-vno">{vno}</span>}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <VehicleHeader
+        className="crew-page-header"
+        role="none"
+        title={texts.addCrew}
+        vno={vno}
+        back={
+          <IonButton className="crew-page-back" aria-label={strings.back} onClick={() => close?.()}>
+            <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       {children}
     </>
   );

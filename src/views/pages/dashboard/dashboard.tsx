@@ -5,7 +5,7 @@ import {
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic_bars';
+import { IonFooter } from '../../widgets/ionic_bars';
 import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useOneAtATime } from '../../../app/one_at_a_time';
 import { ScreenBoundary } from '../../../app/screen_boundary';
@@ -26,6 +26,7 @@ import { CentredProgress } from '../../widgets/centred_progress';
 import { LoadFailed } from '../../widgets/load_failed';
 import { badgedTabName } from './badge_names';
 import { CrewPageFrame } from './crew_page_frame';
+import { VehicleHeader } from './vehicle_header';
 import { CrewPage, DASHBOARD_TABS } from './dashboard_tabs';
 import './dashboard.css';
 
@@ -172,17 +173,11 @@ function DashboardState() {
 
   return (
     <>
-      <IonHeader className="dashboard-header">
-        <IonToolbar className="dashboard-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle>
-            <span className="dashboard-title">{texts.dashboard}</span>
-            {vno && <span className="dashboard-vno">{vno}</span>}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <VehicleHeader
+        back={<IonBackButton defaultHref="/home" />}
+        title={texts.dashboard}
+        vno={vno}
+      />
       {/* The panel is unnamed: a name would make it content outside the landmarks, which are the
           tab pages' own main areas. */}
       <div className="dashboard-body" role="tabpanel" id={`${ids}-panel`}>
