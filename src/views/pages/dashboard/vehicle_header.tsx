@@ -16,7 +16,11 @@ export function VehicleHeader({
   role?: string;
 }) {
   return (
-    <IonHeader className={`dashboard-header${className ? ` ${className}` : ''}`} role={role}>
+    // A role given as undefined would still take Ionic's banner role away.
+    <IonHeader
+      className={`dashboard-header${className ? ` ${className}` : ''}`}
+      {...(role ? { role } : {})}
+    >
       <IonToolbar className="dashboard-toolbar">
         <IonButtons slot="start">{back}</IonButtons>
         <IonTitle>
