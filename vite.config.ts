@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { parseRequestTarget } from './service/requestTarget.ts';
 import { contentSecurityPolicy } from './src/config/content_security_policy.ts';
 import { settingsProblems, type RawSettings } from './src/config/settings.ts';
+import { IONIC_MODE } from './src/app/ionic_mode.ts';
+import { ionicOneModeStyles } from './tools/ionic_md_styles.ts';
 
 /**
  * Puts the policy into the built index.html, right after the charset and before every script and
@@ -108,7 +110,13 @@ export default defineConfig(({ mode, command }) => {
     PROXIED.map((prefix) => [prefix, { target, changeOrigin: false, xfwd: true }]),
   );
   return {
-    plugins: [react(), cspPlugin(env), proxyPathGuard(), leafletUnusedMarkerParts()],
+    plugins: [
+      react(),
+      cspPlugin(env),
+      proxyPathGuard(),
+      leafletUnusedMarkerParts(),
+      ionicOneModeStyles(IONIC_MODE),
+    ],
     server: {
       port: 5173,
       strictPort: true,
