@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './src/config/content_security_policy.ts';
 import { settingsProblems, type RawSettings } from './src/config/settings.ts';
 import { IONIC_MODE } from './src/app/ionic_mode.ts';
 import { ionicOneModeStyles } from './tools/ionic_md_styles.ts';
+import { leafletUnusedMapMethods } from './tools/leaflet_unused_methods.ts';
 
 /**
  * Puts the policy into the built index.html, right after the charset and before every script and
@@ -115,6 +116,7 @@ export default defineConfig(({ mode, command }) => {
       cspPlugin(env),
       proxyPathGuard(),
       leafletUnusedMarkerParts(),
+      leafletUnusedMapMethods(),
       ionicOneModeStyles(IONIC_MODE),
     ],
     server: {

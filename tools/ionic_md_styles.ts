@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { replaceRanges } from './source_edit';
 
 /** Where a component module's styles are given, one string per mode. */
 const STYLE_GETTER = 'static get style(){return{';
@@ -51,20 +52,7 @@ export function ionicOneModeStyles(mode: string): Plugin {
     transform: {
       filter: { id: /@ionic\/core\/components\/[^/]+\.js$/ },
       handler(code, _id, meta) {
-        const ranges = otherModeStyles(code, mode);
-        if (ranges.length === 0) return null;
-        const edit = meta?.magicString;
-        if (edit) {
-          for (const [start, end] of ranges) edit.overwrite(start, end, '""');
-          return { code: edit };
-        }
-        let out = '';
-        let from = 0;
-        for (const [start, end] of ranges) {
-          out += code.slice(from, start) + '""';
-          from = end;
-        }
-        return { code: out + code.slice(from), map: null };
+        return replaceRanges(code, otherModeStyles(code, mode), '""', meta?.magicString);
       },
     },
   };
