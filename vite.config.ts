@@ -1,10 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { parseRequestTarget } from './service/requestTarget.ts';
 import { contentSecurityPolicy } from './src/config/content_security_policy.ts';
 import { settingsProblems, type RawSettings } from './src/config/settings.ts';
 import { IONIC_MODE } from './src/app/ionic_mode.ts';
+import { compileHints } from './tools/compile_hints.ts';
 import { ionicOneModeStyles } from './tools/ionic_md_styles.ts';
 import { leafletUnusedMapMethods } from './tools/leaflet_unused_methods.ts';
 
@@ -118,6 +120,7 @@ export default defineConfig(({ mode, command }) => {
       leafletUnusedMarkerParts(),
       leafletUnusedMapMethods(),
       ionicOneModeStyles(IONIC_MODE),
+      compileHints(resolve(import.meta.dirname, 'index.html')),
     ],
     server: {
       port: 5173,
