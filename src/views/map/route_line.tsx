@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LINE_RUN, PointChunks } from '../../utils/point_chunks';
 import { createTiledLayer, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
@@ -16,10 +16,18 @@ export interface RouteLineProps {
   weight: number;
 }
 
-const routeChunks = () => new PointChunks(true, LINE_RUN);
+/** The runs' boxes: those made with the points where given, else made here. */
+function routeChunks(points: Float64Array, runs: Float64Array | undefined): PointChunks {
+  const count = points.length / 2;
+  if (runs) return PointChunks.of(runs, count, true, LINE_RUN);
+  const chunks = new PointChunks(true, LINE_RUN);
+  chunks.update(points, count);
+  return chunks;
+}
 
 interface Drawn {
   points: Float64Array;
+  runs: Float64Array | undefined;
   bands: Uint8Array | null;
   colors: readonly string[];
   weight: number;
@@ -36,7 +44,16 @@ const sendRoute = (away: RouteTiles | null, p: Drawn) =>
  */
 export function RouteLine({ points, runs, bands = null, colors, weight }: RouteLineProps) {
   const { map, L } = useMapContext();
-  const props = useRef<Drawn>({ points, bands, colors, weight, chunks: routeChunks() });
+  // The route the layer is made with: sent and drawn once at mount, not again by the effect below.
+  const [first] = useState<Drawn>(() => ({
+    points,
+    runs,
+    bands,
+    colors,
+    weight,
+    chunks: routeChunks(points, runs),
+  }));
+  const props = useRef<Drawn>(first);
   const layer = useRef<TiledLayer | null>(null);
   const away = useRef<RouteTiles | null>(null);
 
@@ -79,13 +96,16 @@ export function RouteLine({ points, runs, bands = null, colors, weight }: RouteL
 
   useEffect(() => {
     const before = props.current;
-    let chunks = before.chunks;
-    const count = points.length / 2;
-    if (before.points !== points || chunks.runs === 0) {
-      chunks = runs ? PointChunks.of(runs, count, true, LINE_RUN) : routeChunks();
-      if (!runs) chunks.update(points, count);
-    }
-    props.current = { points, bands, colors, weight, chunks };
+    const samePoints = before.points === points && before.runs === runs;
+    if (
+      samePoints &&
+      before.bands === bands &&
+      before.colors === colors &&
+      before.weight === weight
+    )
+      return;
+    const chunks = samePoints ? before.chunks : routeChunks(points, runs);
+    props.current = { points, runs, bands, colors, weight, chunks };
     sendRoute(away.current, props.current);
     layer.current?.redraw();
   }, [points, runs, bands, colors, weight]);

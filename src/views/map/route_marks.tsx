@@ -61,6 +61,9 @@ export function RouteMarks({ start, end, stops }: RouteMarksProps) {
   }, [map, L]);
 
   useEffect(() => {
+    const before = props.current;
+    // At mount the layer was made with these already.
+    if (before.start === start && before.end === end && before.stops === stops) return;
     props.current = { start, end, stops };
     sendMarks(away.current, props.current);
     layer.current?.redraw();
