@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { LINE_RUN, PointChunks } from '../../utils/point_chunks';
-import { createTiledLayer, type TiledLayer } from './tiled_layer';
+import { createTiledLayer, tilePixels, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
 import { strokeRoute } from './route_paths';
-import { routeTilesWorker, type RouteTiles } from './route_tiles_client';
+import { routeTilesWorker, warmRouteTiles, type RouteTiles } from './route_tiles_client';
 
 export interface RouteLineProps {
   /** World points (zoom-0 pixels, x then y); a NaN point breaks the line. */
@@ -14,6 +14,16 @@ export interface RouteLineProps {
   bands?: Uint8Array | null;
   colors: readonly string[];
   weight: number;
+}
+
+// The line changes only with zoom and bearing: few, larger tiles to set up.
+const ROUTE_TILE_EDGE = 256;
+// About the tiles the route crosses in a phone's opening view.
+const WARM_TILES = 6;
+
+/** Gets the next route line's Worker and tile canvases ready, before the map is made. */
+export function warmRouteLine(): void {
+  warmRouteTiles(tilePixels(ROUTE_TILE_EDGE), WARM_TILES);
 }
 
 /** The runs' boxes: those made with the points where given, else made here. */
@@ -58,9 +68,8 @@ export function RouteLine({ points, runs, bands = null, colors, weight }: RouteL
   const away = useRef<RouteTiles | null>(null);
 
   useEffect(() => {
-    const worker = routeTilesWorker();
+    const worker = routeTilesWorker(tilePixels(ROUTE_TILE_EDGE));
     sendRoute(worker, props.current);
-    // The line changes only with zoom and bearing: few, larger tiles to set up.
     const created = createTiledLayer(
       L,
       {
@@ -81,7 +90,7 @@ export function RouteLine({ points, runs, bands = null, colors, weight }: RouteL
           );
         },
       },
-      { zIndex: 1, className: 'app-route-tile', edge: 256, remote: worker },
+      { zIndex: 1, className: 'app-route-tile', edge: ROUTE_TILE_EDGE, remote: worker },
     );
     created.addTo(map);
     layer.current = created;

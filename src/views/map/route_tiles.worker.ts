@@ -65,10 +65,22 @@ scope.onmessage = (event) => {
     case 'marks':
       marks = { start: request.start, end: request.end, stops: request.stops };
       return;
-    case 'reset':
+    case 'reset': {
       route = null;
       marks = null;
-      canvases.clear();
+      const kept = new Set(request.keep);
+      for (const id of [...canvases.keys()]) if (!kept.has(id)) canvases.delete(id);
+      return;
+    }
+    case 'prime':
+      for (const id of request.ids) {
+        const canvas = canvases.get(id);
+        if (!canvas) continue;
+        // The first drawing call sets up the canvas's memory; done now, it is not in a search's way.
+        const ctx = context(canvas);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, 1, 1);
+      }
       return;
     case 'adopt':
       request.ids.forEach((id, k) => canvases.set(id, request.canvases[k]));

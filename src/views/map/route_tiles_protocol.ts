@@ -28,8 +28,13 @@ export type RouteTilesRequest =
   /** Tiles put aside: cleared, so none shows an old picture when taken again. */
   | { kind: 'clear'; ids: number[] }
   | { kind: 'draw'; batch: number; spots: TileSpot[] }
-  /** The layer is gone: its canvases, route and marks are dropped, for the next layer to use. */
-  | { kind: 'reset' };
+  /** Canvases handed over ahead of any layer: each made ready to draw in (its memory set up). */
+  | { kind: 'prime'; ids: number[] }
+  /**
+   * The layer is gone: its route and marks are dropped, and its canvases but those to `keep` for
+   * the next layer.
+   */
+  | { kind: 'reset'; keep: number[] };
 
 /** Whether each spot shows anything of the route. */
 export type RouteTilesReply =
