@@ -3,7 +3,12 @@ import { LINE_RUN, PointChunks } from '../../utils/point_chunks';
 import { createTiledLayer, tilePixels, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
 import { strokeRoute } from './route_paths';
-import { routeTilesWorker, warmRouteTiles, type RouteTiles } from './route_tiles_client';
+import {
+  prepareRouteTiles,
+  routeTilesWorker,
+  warmRouteTiles,
+  type RouteTiles,
+} from './route_tiles_client';
 
 export interface RouteLineProps {
   /** World points (zoom-0 pixels, x then y); a NaN point breaks the line. */
@@ -26,6 +31,14 @@ export function warmRouteLine(): void {
   warmRouteTiles(tilePixels(ROUTE_TILE_EDGE), WARM_TILES);
 }
 
+/**
+ * Hands the points of the next route line to its Worker while its map is still to be made (the
+ * line then mounts with these same arrays).
+ */
+export function prepareRouteLine(points: Float64Array, runs: Float64Array): void {
+  prepareRouteTiles(tilePixels(ROUTE_TILE_EDGE), points, runs);
+}
+
 /** The runs' boxes: those made with the points where given, else made here. */
 function routeChunks(points: Float64Array, runs: Float64Array | undefined): PointChunks {
   const count = points.length / 2;
@@ -45,7 +58,7 @@ interface Drawn {
 }
 
 const sendRoute = (away: RouteTiles | null, p: Drawn) =>
-  away?.setRoute(p.points, p.chunks.boxesOf, p.bands, p.colors, p.weight);
+  away?.setRoute(p.points, p.runs ?? p.chunks.boxesOf, p.bands, p.colors, p.weight);
 
 /**
  * A thin line through many points, in one colour or coloured by bands, drawn on small canvas tiles:
@@ -68,7 +81,7 @@ export function RouteLine({ points, runs, bands = null, colors, weight }: RouteL
   const away = useRef<RouteTiles | null>(null);
 
   useEffect(() => {
-    const worker = routeTilesWorker(tilePixels(ROUTE_TILE_EDGE));
+    const worker = routeTilesWorker(tilePixels(ROUTE_TILE_EDGE), props.current.points);
     sendRoute(worker, props.current);
     const created = createTiledLayer(
       L,

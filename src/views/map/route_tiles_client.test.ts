@@ -91,3 +91,32 @@ describe('route tile canvases kept with their Worker', () => {
     expect(RecordingWorker.made).toHaveLength(1);
   });
 });
+
+describe('a route handed over before its layer', () => {
+  const points = new Float64Array([1, 2, 3, 4]);
+  const runs = new Float64Array([1, 2, 3, 4]);
+
+  it('is in the Worker its layer takes, which is then sent only the style', () => {
+    client.warmRouteTiles(512, 1);
+    client.prepareRouteTiles(512, points, runs);
+    const worker = RecordingWorker.made[0];
+    const layer = client.routeTilesWorker(512, points);
+    layer?.setRoute(points, runs, new Uint8Array(2), ['blue'], 3);
+    expect(worker.kinds()).toEqual(['adopt', 'prime', 'points', 'style', 'style']);
+    expect(worker.sent.at(-1)).toMatchObject({ kind: 'style', colors: ['blue'], weight: 3 });
+    // The layer still gets its ready canvas.
+    expect(layer?.reuse(512)?.id).toBe(1);
+  });
+
+  it('goes back to the kept Workers when a layer for other points comes', () => {
+    client.prepareRouteTiles(512, points, runs);
+    const other = new Float64Array([5, 6]);
+    const layer = client.routeTilesWorker(512, other);
+    layer?.setRoute(other, new Float64Array(4), null, ['blue'], 3);
+    // Reset, then taken again by that layer, which sends its own points.
+    expect(RecordingWorker.made.map((w) => w.kinds())).toEqual([
+      ['points', 'style', 'reset', 'points', 'style'],
+    ]);
+    expect(RecordingWorker.made[0].sent.at(-2)).toMatchObject({ kind: 'points', points: other });
+  });
+});

@@ -6,7 +6,10 @@ import type { RouteTilesReply, RouteTilesRequest, TileSpot } from './route_tiles
  * (or the marks) once, the canvases as they are made, then batches of tiles.
  */
 export interface RouteTiles {
-  /** The route to draw from now on (copied over, so the caller keeps its arrays). */
+  /**
+   * The route to draw from now on (copied over, so the caller keeps its arrays; points and runs
+   * already there are not sent again).
+   */
   setRoute(
     points: Float64Array,
     runs: Float64Array,
@@ -122,11 +125,35 @@ function takeKept(pixels: number | undefined): Kept | null {
   return at < 0 ? null : idle.splice(at, 1)[0];
 }
 
+// A route handed to a Worker before its layer exists (while the map is still being made).
+let prepared: { tiles: RouteTiles; points: Float64Array } | null = null;
+
+/**
+ * Hands a route's points to the Worker that its layer (tiles `pixels` square) will take, so that
+ * they are there when the first tiles are asked for; the style comes with the layer.
+ */
+export function prepareRouteTiles(pixels: number, points: Float64Array, runs: Float64Array): void {
+  prepared?.tiles.close();
+  prepared = null;
+  const tiles = routeTilesWorker(pixels);
+  if (!tiles) return;
+  tiles.setRoute(points, runs, null, [], 0);
+  prepared = { tiles, points };
+}
+
 /**
  * A Worker for one route layer, whose tiles are `pixels` square where known; null where the
- * browser cannot (the screen's thread draws then).
+ * browser cannot (the screen's thread draws then). The Worker a route of these `points` was
+ * prepared in, if there is one.
  */
-export function routeTilesWorker(pixels?: number): RouteTiles | null {
+export function routeTilesWorker(pixels?: number, points?: Float64Array): RouteTiles | null {
+  if (points) {
+    const ready = prepared;
+    prepared = null;
+    if (ready?.points === points) return ready.tiles;
+    // One prepared for another route goes back to the kept Workers.
+    ready?.tiles.close();
+  }
   if (!canDrawTilesAway()) return null;
   const kept = takeKept(pixels);
   let worker: Worker | null = kept?.worker ?? startWorker();
@@ -137,6 +164,8 @@ export function routeTilesWorker(pixels?: number): RouteTiles | null {
   const unused: Held[] = kept?.canvases ?? [];
   for (const canvas of unused) held.set(canvas.id, canvas);
   let tiles = kept?.ids ?? 0;
+  let sentPoints: Float64Array | null = null;
+  let sentRuns: Float64Array | null = null;
   let broken: Error | null = null;
   const fail = (reason: Error) => {
     broken = reason;
@@ -167,7 +196,12 @@ export function routeTilesWorker(pixels?: number): RouteTiles | null {
     worker?.postMessage(request, transfer);
   return {
     setRoute(points, runs, bands, colors, weight) {
-      post({ kind: 'route', points, runs, bands, colors, weight });
+      if (points !== sentPoints || runs !== sentRuns) {
+        post({ kind: 'points', points, runs });
+        sentPoints = points;
+        sentRuns = runs;
+      }
+      post({ kind: 'style', bands, colors, weight });
     },
     setMarks(start, end, stops) {
       post({ kind: 'marks', start, end, stops });

@@ -13,14 +13,10 @@ export interface TileSpot extends WorldToCanvas {
 }
 
 export type RouteTilesRequest =
-  | {
-      kind: 'route';
-      points: Float64Array;
-      runs: Float64Array;
-      bands: Uint8Array | null;
-      colors: readonly string[];
-      weight: number;
-    }
+  /** The route's points and their runs' boxes (the large part, sent once per route). */
+  | { kind: 'points'; points: Float64Array; runs: Float64Array }
+  /** How the route is drawn: each point's band and the bands' colours, the line's width. */
+  | { kind: 'style'; bands: Uint8Array | null; colors: readonly string[]; weight: number }
   /** The start, the end and the stops (world points, x then y), for a layer of marks. */
   | { kind: 'marks'; start: RoutePlace; end: RoutePlace; stops: Float64Array }
   /** Tile canvases the screen handed over; the Worker draws into them from now on. */

@@ -23,7 +23,7 @@ import {
 } from '../../../models/history_track';
 import { CarMarker, type CarMarkerHandle } from '../../map/car_marker';
 import { MapView, preloadMap } from '../../map/map_view';
-import { RouteLine, warmRouteLine } from '../../map/route_line';
+import { prepareRouteLine, RouteLine, warmRouteLine } from '../../map/route_line';
 import { warmRouteMarks } from '../../map/route_marks';
 import { TrailPins, type TrailPinsHandle } from '../../map/trail_pins';
 import { platform } from '../../../platform/installed';
@@ -166,7 +166,15 @@ export function PlaybackPage() {
     if (searching.current) return;
     searching.current = true;
     try {
-      const track = await getPlayBack(start, end, { ...context, signal: screenSignal() });
+      // The route's points go to its Worker while the overlay goes and the map is made.
+      const track = await getPlayBack(
+        start,
+        end,
+        { ...context, signal: screenSignal() },
+        (read) => {
+          if (read.length > 0) prepareRouteLine(read.world, read.worldRuns);
+        },
+      );
       // The summary and stops are worked out while the overlay goes; the map opens with them, so
       // it opens at its final size.
       const insight = track && track !== SEARCH_STOPPED ? insightArrival(track) : null;
