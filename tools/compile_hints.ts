@@ -65,7 +65,7 @@ export function addCompileHint(bundle: Rolldown.OutputBundle, chunk: Rolldown.Ou
   }
 }
 
-/** The page's links that fetch the start-up imports with the entry instead of once it runs. */
+/** The page's links that fetch the start-up imports (and theirs) with the entry, not once it runs. */
 export function startUpPreloads(fileNames: readonly string[], base: string): HtmlTagDescriptor[] {
   return fileNames.map((fileName) => ({
     tag: 'link',
@@ -92,7 +92,13 @@ export function compileHints(entryModule: string, startUpImports: readonly RegEx
       order: 'post',
       handler(_html, context) {
         if (!context.bundle || context.filename !== entryModule) return [];
-        return startUpPreloads(startUpImportChunks(context.bundle, startUpImports), base);
+        // The entry's own imports have their links already.
+        const own = new Set(startUpChunks(context.bundle, entryModule));
+        const more = startUpChunks(context.bundle, entryModule, startUpImports);
+        return startUpPreloads(
+          more.filter((fileName) => !own.has(fileName)),
+          base,
+        );
       },
     },
     generateBundle: {
