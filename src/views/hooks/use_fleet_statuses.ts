@@ -157,11 +157,10 @@ export function useFleet(
   const vehicles = useLoad(
     context,
     (requestContext) =>
-      requestVehicles(requestContext).then((outcome) => {
-        if (!outcome.succeeded) return notLoaded;
-        if (!requestContext.signal?.aborted) begin.current(outcome.vehicles.map((v) => v.imei_no));
-        return loaded(outcome.vehicles);
-      }),
+      // The statuses set off with the list's answer, while the overlay still fades.
+      requestVehicles(requestContext, (list) => begin.current(list.map((v) => v.imei_no))).then(
+        (outcome) => (outcome.succeeded ? loaded(outcome.vehicles) : notLoaded),
+      ),
     logSource,
   );
   const { state } = vehicles;
