@@ -64,6 +64,22 @@ describe('lanes', () => {
     expect(sent).toEqual(['a', 'b', 'e']);
   });
 
+  it('one given up while under way frees its place, though its request never ends', async () => {
+    const run = createLanes();
+    const { sent, send, answer } = wire();
+    const lane: Lane = { name: 'records', limit: 1 };
+    const screen = new AbortController();
+    const stuck = run(lane, () => new Promise<ServiceResult>(() => undefined), screen.signal);
+    const next = run(lane, send('b'), never);
+    await settle();
+    expect(sent).toEqual([]);
+    screen.abort(new Error('Time limit'));
+    await expect(stuck).rejects.toThrow('Time limit');
+    await settle();
+    answer('b');
+    expect(await next).toEqual({ ok: 'b' });
+  });
+
   it('one given up while it waits is never sent and frees nothing it did not hold', async () => {
     const run = createLanes();
     const { sent, send, answer } = wire();

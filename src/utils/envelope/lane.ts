@@ -1,6 +1,7 @@
 // Exchanges that share a limit on how many are in flight at once, kept where they are sent (the
 // exchange Worker on the web, this thread elsewhere): the next one goes out the moment an answer
 // is in, without a trip through the screen's thread.
+import { untilAborted } from '../../platform/timeout';
 import { createLimiter, type Limiter } from '../concurrency';
 import { isTokenRefused, type ServiceResult } from './result';
 
@@ -10,7 +11,10 @@ export interface Lane {
   limit: number;
 }
 
-/** Sends `send` in its lane's turn; a task whose signal is aborted while it waits never runs. */
+/**
+ * Sends `send` in its lane's turn; a task whose signal is aborted while it waits never runs, and
+ * one aborted while it runs gives its place up then.
+ */
 export type LaneRunner = (
   lane: Lane,
   send: () => Promise<ServiceResult>,
@@ -40,7 +44,8 @@ export function createLanes(): LaneRunner {
       // The token was refused while this one waited: sent, it would only be refused again. Those
       // queued later (after a new login) go out.
       if (held.refusal && turn <= held.refusal.upTo) return held.refusal.result;
-      const result = await send();
+      // Given up, it frees its place at once, even where the platform cannot stop the request.
+      const result = await untilAborted(send(), signal);
       if (isTokenRefused(result)) held.refusal = { result, upTo: held.queued };
       return result;
     }, signal);

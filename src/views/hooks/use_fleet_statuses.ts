@@ -115,8 +115,13 @@ export function useFleetStatuses(
   );
 
   const key = imeis ? keyOf(imeis) : null;
-  // A list shown anew is asked for anew, so it is busy until that round has answered.
-  if (key === null && answeredKey !== null) setAnsweredKey(null);
+  // A list shown anew is asked for anew, so it is busy until that round has answered. Forgotten
+  // once as the list goes: the round set off with its answer may finish before it shows.
+  const [keyBefore, setKeyBefore] = useState(key);
+  if (key !== keyBefore) {
+    setKeyBefore(key);
+    if (key === null) setAnsweredKey(null);
+  }
   useEffect(() => {
     // A list shown anew (first load, back from a dashboard) is a new list, unless its round
     // already set off with its answer.
