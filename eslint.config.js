@@ -3,6 +3,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
+import leafletUnusedMethods from './tools/leaflet_unused_methods.json' with { type: 'json' };
 
 export default tseslint.config(
   {
@@ -32,6 +33,20 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // The build leaves these out of Leaflet's map (tools/leaflet_unused_methods.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression > MemberExpression.callee > Identifier.property[name=/^(${leafletUnusedMethods.join('|')})$/]`,
+          message:
+            'Left out of the map code by the build: take it off tools/leaflet_unused_methods.json first.',
+        },
       ],
     },
   },

@@ -27,7 +27,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['service/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['service/**/*.test.ts', 'bench/**/*.test.ts', 'tools/**/*.test.ts'],
           env: appSettings,
         },
       },

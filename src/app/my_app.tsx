@@ -23,9 +23,10 @@ import { removeBootImage } from './start_up';
 import { ScreenBoundary } from './screen_boundary';
 import { FirstScreenRegistration, FirstScreenSeed, useFirstScreen } from './first_screen';
 import { useRootLockRelease } from './root_lock_release';
+import { IONIC_MODE } from './ionic_mode';
 
 setupIonicReact({
-  mode: 'md',
+  mode: IONIC_MODE,
   hardwareBackButton: true,
   // The Android activity resizes above the keyboard and screens keep the focused entry in sight
   // themselves; Ionic's own scrolling for a keyboard laid over the page would push it past the top.

@@ -13,20 +13,17 @@ type RoutePage = ComponentType;
  */
 type StartUpRoute = '/' | '/login';
 
-// `prefetchRoutes` fetches the on-demand screens once the first screen is up and the app is idle, so
+// The screens after the login come in one file with the screens on the way to a vehicle's map
+// (see on_the_way). `prefetchRoutes` fetches it once the first screen is up and the app is idle, so
 // a screen never becomes unloadable when the phone goes offline later.
+const onTheWay = () => import('./on_the_way');
+
 const loaders: Record<Exclude<RouteName, StartUpRoute>, PageModule> = {
-  '/home': () => import('../../views/pages/home/home').then((m) => ({ default: m.HomePage })),
-  '/otp_page': () =>
-    import('../../views/pages/login/otp').then((m) => ({ default: m.OtpVerifyPage })),
-  '/dashboard': () =>
-    import('../../views/pages/dashboard/dashboard').then((m) => ({ default: m.Dashboard })),
-  '/change_language': () =>
-    import('../../views/pages/change_language/change_language_screen').then((m) => ({
-      default: m.ChangeLanguageScreen,
-    })),
-  '/fleet_map': () =>
-    import('../../views/pages/fleet_map/fleet_map').then((m) => ({ default: m.FleetMapPage })),
+  '/home': () => onTheWay().then((m) => ({ default: m.HomePage })),
+  '/otp_page': () => onTheWay().then((m) => ({ default: m.OtpVerifyPage })),
+  '/dashboard': () => onTheWay().then((m) => ({ default: m.Dashboard })),
+  '/change_language': () => onTheWay().then((m) => m.loadLanguageScreen()),
+  '/fleet_map': () => onTheWay().then((m) => m.loadFleetMap()),
 };
 
 function lazyPages<K extends string>(table: Record<K, PageModule>): Record<K, RoutePage> {

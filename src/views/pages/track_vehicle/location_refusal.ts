@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useCallback, useRef } from 'react';
 import {
   LOCATION_PERMISSIONS_DENIED,
@@ -10,6 +9,12 @@ import { Languages } from '../../../localization/languages/languages';
 import { platform } from '../../../platform/installed';
 
 const TOAST_MS = 6000;
+
+/**
+ * The toast's component: not needed for the map to show, so it comes with the first toast, or
+ * before it once the map has shown (`Track` prefetches it).
+ */
+export const loadToast = () => import('@ionic/core/components/ion-toast.js');
 
 /** Which settings page mends a failed position, or null when the failure is not the owner's to mend. */
 export function settingsPageFor(reason: unknown): 'app' | 'location' | null {
@@ -25,8 +30,8 @@ export function settingsPageFor(reason: unknown): 'app' | 'location' | null {
  */
 export function useLocationRefusalToast(): (reason: unknown) => void {
   const texts = Languages.of();
-  // Made here rather than through @ionic/react's toast hook, so the toast loads with this tab and
-  // not with the start-up code; as that hook does, one toast at a time.
+  // Made here rather than through @ionic/react's toast hook, so the toast's code stays out of the
+  // start-up code; as that hook does, one toast at a time.
   const shown = useRef(false);
   return useCallback(
     (reason: unknown) => {
@@ -34,16 +39,23 @@ export function useLocationRefusalToast(): (reason: unknown) => void {
       if (!page || shown.current) return;
       const open = platform().location.openSettings;
       shown.current = true;
-      defineToast();
-      void toastController
-        .create({
-          message: page === 'location' ? texts.locationOff : texts.locationRefused,
-          duration: TOAST_MS,
-          position: 'top',
-          cssClass: 'location-toast',
-          buttons: open
-            ? [{ text: texts.openSettings, handler: () => void open(page).catch(() => undefined) }]
-            : undefined,
+      void loadToast()
+        .then(({ defineCustomElement }) => {
+          defineCustomElement();
+          return toastController.create({
+            message: page === 'location' ? texts.locationOff : texts.locationRefused,
+            duration: TOAST_MS,
+            position: 'top',
+            cssClass: 'location-toast',
+            buttons: open
+              ? [
+                  {
+                    text: texts.openSettings,
+                    handler: () => void open(page).catch(() => undefined),
+                  },
+                ]
+              : undefined,
+          });
         })
         .then(async (toast) => {
           void toast.onDidDismiss().then(() => (shown.current = false));

@@ -20,7 +20,7 @@ import { MapView, preloadMap } from '../../map/map_view';
 import { prefetchTabPages } from '../dashboard/tab_pages';
 import { UserMarker } from '../../map/user_marker';
 import { VehicleMarker } from '../../map/vehicle_marker';
-import { useLocationRefusalToast } from './location_refusal';
+import { loadToast, useLocationRefusalToast } from './location_refusal';
 import { MapButtons } from './map_buttons';
 import { registration, TrackTools } from './track_tools';
 import { vehicleDetailsText } from './vehicle_details';
@@ -192,8 +192,8 @@ export function TrackVehcilePage() {
     mapController.current = map;
     if (!map) return;
     // What the map no longer waits for, in idle time: the other tabs first (the owner's next tap
-    // is most likely there), then the other screens.
-    void prefetchTabPages().then(prefetchOtherRoutes);
+    // is most likely there), then the other screens and this tab's toast.
+    void prefetchTabPages().then(() => Promise.allSettled([prefetchOtherRoutes(), loadToast()]));
   }, []);
 
   let notice = null;

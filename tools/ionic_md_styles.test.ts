@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { otherModeStyles } from './ionic_md_styles';
+
+/** The module with the ranges `otherModeStyles` finds emptied, as the build leaves it. */
+function kept(code: string): string {
+  let out = '';
+  let from = 0;
+  for (const [start, end] of otherModeStyles(code, 'md')) {
+    out += code.slice(from, start) + '""';
+    from = end;
+  }
+  return out + code.slice(from);
+}
+
+describe('otherModeStyles', () => {
+  it.each([
+    [
+      'both modes',
+      'class A{static get style(){return{ios:":host{a:1}",md:":host{b:2}"}}}',
+      'class A{static get style(){return{ios:"",md:":host{b:2}"}}}',
+    ],
+    [
+      'three modes, md in the middle, quotes of both kinds and escapes',
+      `x;static get style(){return{ionic:'.a{content:"\\'}"}',md:".m{content:\\"}\\"}",ios:".i\\\\"}}y`,
+      `x;static get style(){return{ionic:"",md:".m{content:\\"}\\"}",ios:""}}y`,
+    ],
+    [
+      'two components in one module',
+      'static get style(){return{ios:"1",md:"2"}}static get style(){return{md:"3",ios:"4"}}',
+      'static get style(){return{ios:"",md:"2"}}static get style(){return{md:"3",ios:""}}',
+    ],
+    ['one style for every mode', 'static get style(){return":host{a:1}"}', null],
+    ['a style held in a variable', 'static get style(){return{ios:s,md:t}}', null],
+    [
+      'a getter that is not a plain object of strings',
+      'static get style(){return{ios:"a"+b,md:"c"}}',
+      null,
+    ],
+  ])('%s', (_name, code, expected) => {
+    expect(kept(code)).toBe(expected ?? code);
+  });
+});
