@@ -321,6 +321,27 @@ test('"Change Now" opens the crew screen as a page above the reminder; the back 
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
+for (const [language, texts, back] of [
+  ['en', EN, 'Back'],
+  ['hi', HI, 'वापस जाएं'],
+] as const) {
+  test(`the "Change Now" page's header names it and its back control returns to the reminder (${language})`, async ({
+    page,
+  }) => {
+    if (language === 'hi') await seedPreference(page, 'SelectedLanguageCode', 'hi');
+    await openDashboard(page, WITH_DRIVER.vno, { reminder: 'leave' });
+    const reminder = reminderDialog(page);
+    await reminder.locator('.reminder-change').click();
+    const crewPage = page.locator('ion-modal.app-page-modal').last();
+    await expect(crewPage.locator('.driver-card')).toBeVisible();
+    await expect(crewPage.locator('ion-title')).toHaveText(`${texts.addCrew}${WITH_DRIVER.vno}`);
+    await crewPage.getByRole('button', { name: back, exact: true }).click();
+    await expect(crewPage).toBeHidden();
+    await expect(reminder.locator('.reminder-change')).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+}
+
 test('a failed or slow read never shows the empty form for a vehicle that has a driver', async ({
   page,
   context,

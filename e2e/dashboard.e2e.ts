@@ -214,22 +214,29 @@ function summaryFailed(page: Page) {
   return dashboardPage(page).locator('.dashboard-summary-failed');
 }
 
-test('a service message on the summary shows "FAILED", then the tabs, a failure and Retry', async ({
+test('a service message on the summary shows "FAILED" after the reminder, then the tabs, a failure and Retry', async ({
   page,
 }) => {
   await logIn(page);
+  // Late enough that the reminder is up first: the refusal waits for its answer.
   await service.script({
     endpoint: 'loadVehicleData_ow',
     status: 404,
     body: { message: 'Vehicle not found' },
+    delayMs: 500,
   });
   await openVehicle(page, 'NV01AB1234', { reminder: 'leave', waitForTabs: false });
+  await expect(reminderDialog(page)).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
+  await expect(loadingOverlay(page)).toBeHidden();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(1);
+  await reminderDialog(page).locator('.reminder-continue').click();
   const dialog = messageDialog(page);
   await expect(dialog.locator('.alert-title')).toHaveText('FAILED');
   await expect(dialog.locator('.alert-message')).toHaveText('Vehicle not found');
+  await expect(reminderDialog(page)).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(tabBar(page)).toBeVisible();
-  await reminderDialog(page).locator('.reminder-continue').click();
+  await expect(dialog).toBeHidden();
   await expectBadges(page, false, false);
   await expect(summaryFailed(page)).toContainText(SUMMARY_FAILED);
   // All tabs stay usable.

@@ -56,6 +56,38 @@ test('a full login with the demo account lands on the vehicle list', async ({ pa
   expect(Object.keys(verifications[0].payload ?? {})).toEqual(['otp', 'mobile', 'uid']);
 });
 
+/** The images index.html preloads that no image on the screen shows: each would be fetched for nothing. */
+async function preloadedButUnused(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = new Set(Array.from(document.images, (img) => img.currentSrc).filter(Boolean));
+    return Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'))
+      .filter((link) => {
+        const candidates = [link.href];
+        for (const part of (link.getAttribute('imagesrcset') ?? '').split(','))
+          if (part.trim())
+            candidates.push(new URL(part.trim().split(/\s+/)[0], document.baseURI).href);
+        return !candidates.some((url) => shown.has(url));
+      })
+      .map((link) => link.href);
+  });
+}
+
+test('a start preloads no image its first screen does not show, signed out or signed in', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await expect(visiblePage(page).getByRole('img', { name: 'Trovara' })).toBeVisible();
+  expect(await preloadedButUnused(page)).toEqual([]);
+
+  const { screen, otp } = await requestOtp(page);
+  await otpBoxes(screen)[0].pressSequentially(otp);
+  await expect(page).toHaveURL(/\/home$/);
+  // The next start goes straight to the list, which shows the state emblem, not the login's.
+  await page.reload();
+  await expect(visiblePage(page).getByRole('img', { name: 'State emblem' })).toBeVisible();
+  expect(await preloadedButUnused(page)).toEqual([]);
+});
+
 test('a wrong OTP keeps the digits, and correcting one starts a new verification', async ({
   page,
 }) => {

@@ -5,6 +5,7 @@ import {
   messageDialog,
   pressBackKey,
   seedPreference,
+  statusesSettled,
   visiblePage,
 } from './support/app';
 import {
@@ -27,6 +28,8 @@ import { expectTouchTargets } from './support/touch_targets';
 
 const DEFAULT_POINT = { latitude: 12.971599, longitude: 77.594566 };
 const REFRESH_MS = 20_000;
+// The list asks for its statuses again every minute.
+const STATUS_REFRESH_MS = 60_000;
 
 /** A record of the first demo vehicle at `at`; `changes` overrides members. */
 function record(at: LatLng, changes: Record<string, unknown> = {}) {
@@ -165,10 +168,10 @@ test('a refused first answer: one "FAILED", the map at the default point without
   await expect(vehicleMarker(page)).toHaveCount(0);
   await expect(userMarker(page)).toHaveCount(0);
 
+  // Without a first record nothing repeats: had a refresh gone out in these three periods, it
+  // would have reached the service before Retry's request, which the pin below waits for.
   const sent = await vehicleDataRequests();
   await page.clock.fastForward(3 * REFRESH_MS);
-  await page.waitForTimeout(300);
-  expect(await vehicleDataRequests()).toBe(sent);
 
   // Retry sends the same request; its record brings the pin, with the camera on it.
   await failed.getByRole('button', { name: 'Retry' }).click();
@@ -305,11 +308,11 @@ test('switching tab or leaving the dashboard ends the refresh; coming back to Tr
   await page.clock.fastForward(REFRESH_MS);
   await expect.poll(vehicleDataRequests).toBe(3); // summary, first record, one refresh
 
+  // A refresh left running in these three periods would reach the service before the new Track
+  // page's first request, whose pin is waited for: the count would be past 4.
   await selectTab(page, 'History');
   await expect(track(page)).toHaveCount(0);
   await page.clock.fastForward(3 * REFRESH_MS);
-  await page.waitForTimeout(300);
-  expect(await vehicleDataRequests()).toBe(3);
 
   await selectTab(page, 'Track');
   await expect(vehicleMarker(page)).toBeVisible();
@@ -319,9 +322,13 @@ test('switching tab or leaving the dashboard ends the refresh; coming back to Tr
   await expect(page).toHaveURL(/\/home$/);
   // Back on the list, which asks for its four statuses again (and again after a minute).
   await expect.poll(vehicleDataRequests).toBe(4 + 4);
-  await page.clock.fastForward(2 * REFRESH_MS);
-  await page.waitForTimeout(300);
-  expect(await vehicleDataRequests()).toBe(4 + 4);
+  await statusesSettled(page);
+  // The list's next round, a minute on, is the later known event: a Track refresh left running
+  // would fire three times before it and be counted by the time its four statuses are shown.
+  await page.clock.fastForward(STATUS_REFRESH_MS);
+  await expect.poll(vehicleDataRequests).toBe(4 + 4 + 4);
+  await statusesSettled(page);
+  expect(await vehicleDataRequests()).toBe(4 + 4 + 4);
 });
 
 test("offline, the map keeps the vehicle and the owner's pan with a quiet banner and one error page; back online nothing is rebuilt", async ({
@@ -367,15 +374,15 @@ test("offline, the map keeps the vehicle and the owner's pan with a quiet banner
   const before = await centreOf(vehicleMarker(page));
   expect(Math.hypot(before.x - centre.x, before.y - centre.y)).toBeGreaterThan(100);
 
-  // Later failures of the same run only keep the banner.
+  // Later failures of the same run only keep the banner. Each fails at once (no connection), long
+  // before the success that follows them clears the banner: an error page of theirs would be up.
   await page.clock.fastForward(3 * REFRESH_MS);
-  await page.waitForTimeout(300);
-  await expect(errorPages).toHaveCount(0);
   await expect(banner).toBeVisible();
 
   await context.setOffline(false);
   await page.clock.fastForward(REFRESH_MS);
   await expect(banner).toHaveCount(0);
+  await expect(errorPages).toHaveCount(0);
   await expect(map(page)).toHaveAttribute('data-first-map', '');
   expect(await centreOf(vehicleMarker(page))).toEqual(before);
   await expect(errorPages).toHaveCount(0);

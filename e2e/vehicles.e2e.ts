@@ -288,6 +288,24 @@ test.describe('the back key on the list', () => {
     await expectAppClosed(page);
   });
 
+  test('while "Loading Vehicles..." is up the key asks nothing; once the list is in it asks', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await service.script({ endpoint: 'loadVehicles_ow', delayMs: 1500 });
+    await page.reload();
+    await expect(loadingOverlay(page)).toContainText('Loading Vehicles...');
+    await pressBackKey(page);
+    // The dialog would have opened at the press, long before the delayed answer.
+    await expect(numbers(page)).toHaveText(VEHICLES);
+    await expect(loadingOverlay(page)).toBeHidden();
+    await expect(page.locator('ion-alert.exit-dialog')).toHaveCount(0);
+    await expect(page.locator('[data-app-state="closed"]')).toHaveCount(0);
+
+    await pressBackKey(page);
+    await expectExitDialogIn(page, EN);
+  });
+
   test('five quick presses open one dialog, which one "No" closes', async ({ page }) => {
     await logIn(page);
     // With the clock held, the first dialog stays in its opening while the other presses arrive.

@@ -234,6 +234,9 @@ async function round(
   { route: away, routeTiles, marks, markTiles }: AwayLayers,
 ): Promise<InsightRound> {
   // The canvases come with the map and its layers; what a search costs is the drawing.
+  // Each search hands its Worker points it has not seen (a route already there is not sent again).
+  const points = track.world.slice();
+  const runs = track.worldRuns.slice();
   const profile = document.createElement('canvas');
   profile.style.width = `${PROFILE_WIDTH}px`;
   profile.style.height = `${PROFILE_HEIGHT}px`;
@@ -268,7 +271,7 @@ async function round(
   const t4 = performance.now();
   // A search hands the route to the layer's Worker, which then draws the tiles in view.
   const send = (bands: Uint8Array | null) =>
-    away.setRoute(track.world, track.worldRuns, bands, ROUTE_COLORS, WEIGHT);
+    away.setRoute(points, runs, bands, ROUTE_COLORS, WEIGHT);
   send(insight.bands);
   const [tiles] = await Promise.all([drawRouteAway(away, routeTiles, opening, track), marked]);
   const t5 = performance.now();

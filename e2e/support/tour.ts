@@ -83,6 +83,13 @@ export async function tourEveryScreen(
   await logIn(page);
   await expect(visiblePage(page).locator('ion-card')).not.toHaveCount(0);
   await check('vehicle list');
+  await visiblePage(page).locator('.fleet-map-button').click();
+  await expect(page).toHaveURL(/\/fleet_map$/);
+  await expect(visiblePage(page).locator('.fleet-map-area[data-pins="3"]')).toBeVisible();
+  await check('fleet map');
+  await pressBackKey(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(visiblePage(page).locator('ion-card')).not.toHaveCount(0);
   await pressBackKey(page);
   await expect(messageDialog(page).getByRole('button', { name: t.no })).toBeVisible();
   await check('exit dialog');

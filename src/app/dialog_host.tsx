@@ -1,36 +1,53 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { useMemo } from 'react';
-import type { DialogApi } from './hosts';
+import { DialogQueue, type OpenedDialog } from './dialog_queue';
+import type { DialogApi, DialogOptions } from './hosts';
+
+// Ionic's own notion of the overlay on top (the one its back key closes): the last presented one.
+const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-toast';
+
+function topOverlay(): Element | undefined {
+  const presented = Array.from(document.querySelectorAll(OVERLAYS)).filter(
+    (el) =>
+      ((el as HTMLElement & { overlayIndex?: number }).overlayIndex ?? 0) > 0 &&
+      !el.classList.contains('overlay-hidden'),
+  );
+  return presented[presented.length - 1];
+}
+
+type AlertOptions = Omit<DialogOptions, 'onDidDismiss' | 'key'>;
+
+type Alert = OpenedDialog & { element: Element };
+
+async function openAlert(options: AlertOptions): Promise<Alert> {
+  defineCustomElement();
+  const alert = await alertController.create(options);
+  await alert.present();
+  return {
+    element: alert,
+    closed: alert.onDidDismiss().then(() => undefined),
+    dismiss: () => void alert.dismiss(),
+  };
+}
 
 /**
  * Message dialogs; texts are set as plain text (the app never enables HTML in overlays). Every call
- * opens its own dialog above those already open (Ionic's alert hook would drop a second one while
- * the first is shown, so a failure could go unseen), except one whose key is already open.
+ * gets its dialog (Ionic's alert hook would drop a second one while the first is shown, so a failure
+ * could go unseen), one after another, except one whose key is already open or waiting.
  */
 export function useDialogHost(): DialogApi {
   return useMemo<DialogApi>(() => {
-    const open = new Set<HTMLIonAlertElement>();
-    const openKeys = new Set<string>();
+    const queue = new DialogQueue<AlertOptions, Alert>({
+      open: openAlert,
+      isOnTop: (dialog) => topOverlay() === dialog.element,
+    });
     return {
       present({ onDidDismiss, key, ...options }) {
-        if (key !== undefined) {
-          if (openKeys.has(key)) return;
-          openKeys.add(key);
-        }
-        defineCustomElement();
-        void alertController.create(options).then((alert) => {
-          open.add(alert);
-          void alert.onDidDismiss().then(() => {
-            open.delete(alert);
-            if (key !== undefined) openKeys.delete(key);
-            onDidDismiss?.();
-          });
-          return alert.present();
-        });
+        return queue.present(options, key, () => onDidDismiss?.());
       },
       dismissAll() {
-        open.forEach((alert) => void alert.dismiss());
+        queue.dismissAll();
       },
     };
   }, []);

@@ -25,6 +25,8 @@ export interface OverlayApi {
    * dismisses only that showing: an overlay shown since by another request stays.
    */
   dismiss(showing?: number): Promise<void>;
+  /** True while the overlay is up. */
+  isShown(): boolean;
 }
 
 /** Full pages presented above the route stack without a route name. */
@@ -47,8 +49,11 @@ export interface PageHostApi {
 export type DialogOptions = AlertOptions & { onDidDismiss?: () => void; key?: string };
 
 export interface DialogApi {
-  /** Opens a modal dialog and returns at once. */
-  present(options: DialogOptions): void;
+  /**
+   * Opens a modal dialog (once the dialog on top has closed) and returns at once, with a function
+   * that closes it or drops it while it waits.
+   */
+  present(options: DialogOptions): () => void;
   /** Closes every dialog this host opened. */
   dismissAll(): void;
 }

@@ -36,6 +36,8 @@ export class LoadingOverlay implements OverlayApi {
 
   current = (): OverlayView => this.view;
 
+  isShown = (): boolean => this.view.open;
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -3,7 +3,11 @@
 // back transferred, not copied.
 import { openAnswer, type SealedAnswer } from '../utils/envelope/sealed';
 import { errorText } from '../utils/envelope/result';
-import { computeInsight, insightTransferables } from '../models/history_insight';
+import {
+  computeInsight,
+  insightTransferables,
+  type InsightSource,
+} from '../models/history_insight';
 import { transferables } from './history_parse';
 import { scanHistory } from './history_scan';
 
@@ -19,12 +23,23 @@ scope.onmessage = (event) => {
   openAnswer(sealed)
     .then((plaintext) => {
       const parsed = scanHistory(plaintext);
-      // The summary and stops are worked out here too, once per search.
-      const insight = parsed.track ? computeInsight(parsed.track) : null;
-      scope.postMessage({ id, parsed, insight }, [
-        ...transferables(parsed.track),
-        ...insightTransferables(insight),
-      ]);
+      const track = parsed.track;
+      // The points go at once; the summary and stops follow, worked out from copies kept here
+      // while the screen takes the overlay down.
+      const kept: InsightSource | null = track && {
+        ...track,
+        positions: track.positions.slice(),
+        timeEnds: track.timeEnds.slice(),
+        speedEnds: track.speedEnds.slice(),
+      };
+      scope.postMessage({ id, parsed }, transferables(track));
+      if (!kept) return;
+      try {
+        const insight = computeInsight(kept);
+        scope.postMessage({ id, insight }, insightTransferables(insight));
+      } catch (error) {
+        scope.postMessage({ id, insightError: errorText(error) }, []);
+      }
     })
     .catch((error: unknown) => scope.postMessage({ id, error: errorText(error) }, []));
 };

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SealedAnswer } from '../utils/envelope/sealed';
+import { computeInsight } from '../models/history_insight';
+import { toTrack } from './history_parse';
 
 /** A Worker that takes answers and replies only when told, as one busy with a large history. */
 class BusyWorker {
@@ -20,7 +22,10 @@ class BusyWorker {
     this.terminated = true;
   }
   /** Answers the latest message as the real Worker does. */
-  reply(answer: { parsed: unknown } | { error: string }) {
+  reply(
+    answer:
+      { parsed: unknown } | { insight: unknown } | { insightError: string } | { error: string },
+  ) {
     const { id } = this.posted[this.posted.length - 1];
     this.onmessage?.({ data: { id, ...answer } } as MessageEvent);
   }
@@ -29,11 +34,13 @@ class BusyWorker {
 const sealed = () => ({ body: new Uint8Array(8) }) as SealedAnswer;
 const parsed = { document: { status: 'OK' }, track: null };
 
-// The warm Worker lives in the module: each test starts with a fresh one.
+// The warm Worker lives in the module, and the insights with it: each test starts afresh.
 let openHistory: typeof import('./history_parse_client').openHistory;
+let insights: typeof import('../models/history_insight');
 beforeEach(async () => {
   vi.resetModules();
   ({ openHistory } = await import('./history_parse_client'));
+  insights = await import('../models/history_insight');
 });
 
 afterEach(() => {
@@ -92,5 +99,45 @@ describe('openHistory in a Worker', () => {
     BusyWorker.made[2].reply({ parsed });
     await expect(next).resolves.toEqual(parsed);
     expect(BusyWorker.made.map((w) => w.terminated)).toEqual([true, true, false]);
+  });
+
+  describe('the summary and stops, which come after the points', () => {
+    const points = [
+      { _lat: '28.6', _lon: '77.2', _time: '140424T103015', _speed: '0' },
+      { _lat: '28.61', _lon: '77.21', _time: '140424T103020', _speed: '95' },
+    ];
+    const withTrack = () => ({ document: { status: 'OK' }, track: toTrack(points) });
+
+    it('are not worked out here while on their way, and are the ones handed over once come', async () => {
+      vi.stubGlobal('Worker', BusyWorker);
+      const opening = openHistory(sealed());
+      BusyWorker.made[0].reply({ parsed: withTrack() });
+      const { track } = await opening;
+      if (!track) throw new Error('no track');
+      expect(insights.insightNow(track)).toBeNull();
+      const handed = { ...computeInsight(track), handed: true };
+      BusyWorker.made[0].reply({ insight: handed });
+      await insights.insightArrival(track);
+      expect(insights.insightNow(track)).toBe(handed);
+      expect(insights.insightArrival(track)).toBeNull();
+    });
+
+    it.each([
+      ['the Worker fails to work them out', (w: BusyWorker) => w.reply({ insightError: 'no' })],
+      [
+        'the Worker is ended by a later search',
+        (w: BusyWorker) =>
+          w.onerror?.({ message: 'x', preventDefault: () => undefined } as ErrorEvent),
+      ],
+    ])('are worked out here when %s', async (_, fail) => {
+      vi.stubGlobal('Worker', BusyWorker);
+      const opening = openHistory(sealed());
+      BusyWorker.made[0].reply({ parsed: withTrack() });
+      const { track } = await opening;
+      if (!track) throw new Error('no track');
+      fail(BusyWorker.made[0]);
+      await insights.insightArrival(track);
+      expect(insights.insightNow(track)).toEqual(computeInsight(track));
+    });
   });
 });

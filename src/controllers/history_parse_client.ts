@@ -1,30 +1,43 @@
 import { abortReason } from '../platform/timeout';
 import { openAnswer, type SealedAnswer } from '../utils/envelope/sealed';
-import { rememberInsight, type HistoryInsight } from '../models/history_insight';
+import { insightToCome, type HistoryInsight } from '../models/history_insight';
 import type { ParsedHistory } from './history_parse';
 import { scanHistory } from './history_scan';
 
+// The points first; the summary and stops of the same answer after them.
 type Reply = { id: number } & (
-  { parsed: ParsedHistory; insight: HistoryInsight | null } | { error: string }
+  | { parsed: ParsedHistory }
+  | { insight: HistoryInsight }
+  | { insightError: string }
+  | { error: string }
 );
 
-interface Job {
-  resolve: (parsed: ParsedHistory) => void;
+interface Pending<T> {
+  resolve: (value: T) => void;
   reject: (reason: unknown) => void;
 }
 
 // One Worker serves every history while it lives, so a search does not wait for one to start.
 let warm: Worker | null = null;
-const jobs = new Map<number, Job>();
+const jobs = new Map<number, Pending<ParsedHistory>>();
+// Summaries and stops still being worked out, for answers already handed over.
+const insights = new Map<number, Pending<HistoryInsight>>();
 let lastId = 0;
 
 /** Ends the Worker (its work with it) and fails what it still held; the next use starts anew. */
 function discard(reason: unknown): void {
   warm?.terminate();
   warm = null;
-  const held = [...jobs.values()];
+  const held = [...jobs.values(), ...insights.values()];
   jobs.clear();
+  insights.clear();
   for (const job of held) job.reject(reason);
+}
+
+function take<T>(held: Map<number, Pending<T>>, id: number): Pending<T> | undefined {
+  const job = held.get(id);
+  held.delete(id);
+  return job;
 }
 
 function worker(): Worker {
@@ -34,15 +47,27 @@ function worker(): Worker {
   });
   created.onmessage = (event: MessageEvent<Reply>) => {
     const reply = event.data;
-    const job = jobs.get(reply.id);
-    jobs.delete(reply.id);
+    if ('insight' in reply) {
+      take(insights, reply.id)?.resolve(reply.insight);
+      return;
+    }
+    if ('insightError' in reply) {
+      take(insights, reply.id)?.reject(new Error(reply.insightError));
+      return;
+    }
+    const job = take(jobs, reply.id);
     if (!job) return;
     if ('error' in reply) {
       job.reject(new Error(reply.error));
       return;
     }
-    const { parsed, insight } = reply;
-    if (parsed.track && insight) rememberInsight(parsed.track, insight);
+    const { parsed } = reply;
+    if (parsed.track) {
+      const insight = new Promise<HistoryInsight>((resolve, reject) =>
+        insights.set(reply.id, { resolve, reject }),
+      );
+      insightToCome(parsed.track, insight);
+    }
     job.resolve(parsed);
   };
   created.onerror = (event) => {

@@ -48,12 +48,14 @@ export const SEARCH_STOPPED = 'stopped';
  * The selected vehicle's recorded points between the two date-times, in the order they are played.
  * Yields the points (never empty), an empty track when a check refused the search or the service
  * has no history, null when a failure was shown another way, or `SEARCH_STOPPED`. Every outcome
- * is shown here.
+ * is shown here. `opened` hears of the points as soon as they are read, before the overlay goes
+ * (the answer may still turn out to be refused).
  */
 export async function getPlayBack(
   start: Date | null | undefined,
   end: Date | null | undefined,
   context: ScreenContext,
+  opened?: (points: HistoryTrack) => void,
 ): Promise<HistoryTrack | null | typeof SEARCH_STOPPED> {
   if (!start || !end) {
     showPopup(context, 'Warning', 'Select start and end date to get vehicle location history');
@@ -77,6 +79,7 @@ export async function getPlayBack(
         open: async (sealed, exchangeSignal) => {
           const parsed = await openHistory(sealed, exchangeSignal);
           track = parsed.track;
+          if (track) opened?.(track);
           return parsed.document;
         },
       }),

@@ -7,10 +7,24 @@ export interface PlatformStrings {
   cancel: string;
   done: string;
   clear: string;
+  /** The toolbar's back control, read out by screen readers. */
+  back: string;
 }
 
-const english: PlatformStrings = { ok: 'OK', cancel: 'Cancel', done: 'Done', clear: 'Clear' };
-const hindi: PlatformStrings = { ok: 'ठीक है', cancel: 'रद्द करें', done: 'हो गया', clear: 'साफ़ करें' };
+const english: PlatformStrings = {
+  ok: 'OK',
+  cancel: 'Cancel',
+  done: 'Done',
+  clear: 'Clear',
+  back: 'Back',
+};
+const hindi: PlatformStrings = {
+  ok: 'ठीक है',
+  cancel: 'रद्द करें',
+  done: 'हो गया',
+  clear: 'साफ़ करें',
+  back: 'वापस जाएं',
+};
 
 export function platformStringsFor(locale: AppLocale): PlatformStrings {
   return locale.languageCode === 'hi' ? hindi : english;

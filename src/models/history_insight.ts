@@ -1,5 +1,5 @@
 import type { HistoryTrack } from './history_track';
-import { historyNumbers, type HistoryNumbers } from './history_numbers';
+import { historyNumbers, type HistoryNumbers, type NumberSource } from './history_numbers';
 import { speedBands, tripInsight, type TripInsight } from './trip_insight';
 
 /** What a fetched window tells beyond its points: numeric columns, summary, stops, speed bands. */
@@ -10,17 +10,18 @@ export interface HistoryInsight {
   bands: Uint8Array;
 }
 
+/** The columns an insight is worked out from. */
+export type InsightSource = NumberSource & Pick<HistoryTrack, 'positions'>;
+
 /** Typed passes over the track's columns; run once per search, in the answer's Worker where there is one. */
-export function computeInsight(track: HistoryTrack): HistoryInsight {
+export function computeInsight(track: InsightSource): HistoryInsight {
   const numbers = historyNumbers(track);
   const trip = tripInsight({ length: track.length, positions: track.positions, ...numbers });
   return { numbers, trip, bands: speedBands(numbers.speeds) };
 }
 
 /** The typed arrays of an insight, to hand over rather than copy. */
-export function insightTransferables(insight: HistoryInsight | null): ArrayBuffer[] {
-  if (!insight) return [];
-  const { numbers, trip, bands } = insight;
+export function insightTransferables({ numbers, trip, bands }: HistoryInsight): ArrayBuffer[] {
   return [
     numbers.seconds.buffer,
     numbers.speeds.buffer,
@@ -30,18 +31,36 @@ export function insightTransferables(insight: HistoryInsight | null): ArrayBuffe
 }
 
 const known = new WeakMap<HistoryTrack, HistoryInsight>();
+// Tracks whose insight is still being worked out elsewhere.
+const coming = new WeakMap<HistoryTrack, Promise<void>>();
 
-/** Keeps an insight worked out elsewhere (the Worker) for its track. */
-export function rememberInsight(track: HistoryTrack, insight: HistoryInsight): void {
-  known.set(track, insight);
+/**
+ * The track's insight comes a moment after it (from the answer's Worker, which hands the points
+ * over first). Should it not come, it is worked out here when asked for.
+ */
+export function insightToCome(track: HistoryTrack, insight: Promise<HistoryInsight>): void {
+  const settled = insight
+    .then(
+      (worked) => {
+        known.set(track, worked);
+      },
+      () => undefined,
+    )
+    .finally(() => coming.delete(track));
+  coming.set(track, settled);
 }
 
-/** The track's insight: the one handed over with it, or worked out here once. */
-export function insightOf(track: HistoryTrack): HistoryInsight {
+/** Settles once `insightNow` has the insight on its way for the track; null when none is. */
+export function insightArrival(track: HistoryTrack): Promise<void> | null {
+  return coming.get(track) ?? null;
+}
+
+/** The track's insight: known, null while it is on its way, else worked out here once. */
+export function insightNow(track: HistoryTrack): HistoryInsight | null {
   let insight = known.get(track);
-  if (!insight) {
-    insight = computeInsight(track);
-    known.set(track, insight);
-  }
+  if (insight) return insight;
+  if (coming.has(track)) return null;
+  insight = computeInsight(track);
+  known.set(track, insight);
   return insight;
 }

@@ -82,8 +82,14 @@ export function decimalAt(text: string, from: number, to: number): number {
   return (sign * value) / (scale || 1);
 }
 
+/** The text columns the numbers are read from. */
+export type NumberSource = Pick<
+  HistoryTrack,
+  'length' | 'times' | 'timeEnds' | 'speeds' | 'speedEnds'
+>;
+
 /** One pass over the text columns. */
-export function historyNumbers(track: HistoryTrack): HistoryNumbers {
+export function historyNumbers(track: NumberSource): HistoryNumbers {
   const { length, times, timeEnds, speeds: speedTexts, speedEnds } = track;
   const seconds = new Float64Array(length);
   const speeds = new Float64Array(length);

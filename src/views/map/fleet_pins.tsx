@@ -3,6 +3,7 @@ import type * as Leaflet from 'leaflet';
 import type { GeoPoint } from '../../platform/ports';
 import { worldPoints } from '../../utils/web_mercator';
 import type { WorldBox } from '../../utils/point_chunks';
+import { placeLabels } from './fleet_labels';
 import { createTiledLayer, type TileFrame, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
 
@@ -13,10 +14,17 @@ export interface FleetPin {
 }
 
 const PIN_SIZE = 36;
-const LABEL_FONT = '600 12px system-ui, sans-serif';
+// At the phone's normal font size; the labels grow with it, as the screens' texts do.
+const LABEL_FONT_PX = 12;
 const LABEL_HEIGHT = 18;
-// How far a pin and its label reach from the pin's point: the widest number's half label.
-const REACH = 64;
+// How far a pin and its label reach from the pin's point: a label beside the pin's head.
+const REACH = 128;
+
+/** The phone's font size over the normal one (the root font size), at most doubled. */
+function textScale(): number {
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) ? Math.min(2, Math.max(1, root / 16)) : 1;
+}
 /** How far from a pin's point a tap still counts as on it, in CSS pixels. */
 export const TAP_RADIUS = 24;
 
@@ -75,7 +83,8 @@ export function pinsOnScreen(map: Leaflet.Map, pins: readonly FleetPin[]) {
 
 /**
  * Many vehicles on canvas tiles: each a pre-drawn pin with its registration number in a small white
- * box below it. One draw for all of them, where as many DOM markers would each cost layout.
+ * box below it, or beside it where pins bunch (none where no place is free). One draw for all of
+ * them, where as many DOM markers would each cost layout.
  */
 export function FleetPins({
   pins,
@@ -97,41 +106,80 @@ export function FleetPins({
   useEffect(() => {
     const ratio = Math.min(2, window.devicePixelRatio || 1);
     const bitmap = pinBitmap(color, ratio);
+    const scale = textScale();
+    const font = `600 ${LABEL_FONT_PX * scale}px system-ui, sans-serif`;
+    const labelHeight = LABEL_HEIGHT * scale;
+    const reach = REACH * scale;
     const widths = new Map<string, number>();
-    const draw = ({ ctx, size, a, b, c, d, e, f }: TileFrame) => {
+    const labelWidth = (ctx: CanvasRenderingContext2D, label: string) => {
+      let w = widths.get(label);
+      if (w === undefined) {
+        w = ctx.measureText(label).width + 10 * scale;
+        widths.set(label, w);
+      }
+      return w;
+    };
+    // Where the labels go depends on the map's scale alone, so every tile of a zoom level agrees.
+    let placement: { pins: readonly FleetPin[]; transform: string; offsets: Float64Array } = {
+      pins: latest.current.pins,
+      transform: '',
+      offsets: new Float64Array(0),
+    };
+    const labelOffsets = (ctx: CanvasRenderingContext2D, t: TileFrame, count: number) => {
+      const list = latest.current.pins;
+      const transform = `${t.a},${t.b},${t.c},${t.d}`;
+      if (placement.pins === list && placement.transform === transform) return placement.offsets;
+      const p = world.current;
+      const pixels = new Float64Array(2 * count);
+      const labelWidths: number[] = [];
+      for (let i = 0; i < count; i += 1) {
+        pixels[2 * i] = t.a * p[2 * i] + t.c * p[2 * i + 1];
+        pixels[2 * i + 1] = t.b * p[2 * i] + t.d * p[2 * i + 1];
+        labelWidths.push(labelWidth(ctx, list[i].label));
+      }
+      const offsets = placeLabels(pixels, labelWidths, {
+        pinSize: PIN_SIZE,
+        height: labelHeight,
+        reach,
+      });
+      placement = { pins: list, transform, offsets };
+      return offsets;
+    };
+    const draw = (frame: TileFrame) => {
+      const { ctx, size, a, b, c, d, e, f } = frame;
       const list = latest.current.pins;
       const p = world.current;
-      ctx.font = LABEL_FONT;
+      ctx.font = font;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       const count = Math.min(list.length, p.length / 2);
+      const offsets = labelOffsets(ctx, frame, count);
       // Pins first, then every pin's label over them, so no pin hides a number.
       const on: number[] = [];
       for (let i = 0; i < count; i += 1) {
         const x = a * p[2 * i] + c * p[2 * i + 1] + e;
         const y = b * p[2 * i] + d * p[2 * i + 1] + f;
-        if (x < -REACH || y < -REACH || x > size + REACH || y > size + REACH) continue;
+        if (x < -reach || y < -reach || x > size + reach || y > size + reach) continue;
         on.push(i, x, y);
         ctx.drawImage(bitmap, x - PIN_SIZE / 2, y - PIN_SIZE, PIN_SIZE, PIN_SIZE);
       }
       ctx.lineWidth = 1;
       for (let k = 0; k < on.length; k += 3) {
-        const x = on[k + 1];
-        const y = on[k + 2];
-        const label = list[on[k]].label;
-        let w = widths.get(label);
-        if (w === undefined) {
-          w = ctx.measureText(label).width + 10;
-          widths.set(label, w);
-        }
+        const i = on[k];
+        // Left out where it would cover a label drawn before it; the pin stays.
+        if (Number.isNaN(offsets[2 * i])) continue;
+        const x = on[k + 1] + offsets[2 * i];
+        const y = on[k + 2] + offsets[2 * i + 1];
+        const label = list[i].label;
+        const w = labelWidth(ctx, label);
         ctx.fillStyle = 'rgba(255, 255, 255, 0.92)';
         ctx.strokeStyle = 'rgba(0, 0, 0, 0.35)';
         ctx.beginPath();
-        ctx.roundRect(x - w / 2, y + 2, w, LABEL_HEIGHT, 4);
+        ctx.roundRect(x, y, w, labelHeight, 4);
         ctx.fill();
         ctx.stroke();
         ctx.fillStyle = '#111';
-        ctx.fillText(label, x, y + 2 + LABEL_HEIGHT / 2);
+        ctx.fillText(label, x + w / 2, y + labelHeight / 2);
       }
     };
     const touches = (box: WorldBox) => {
@@ -144,7 +192,7 @@ export function FleetPins({
     };
     const created = createTiledLayer(
       L,
-      { reach: REACH, touches, draw },
+      { reach, touches, draw },
       { zIndex: 3, className: 'app-fleet-tile', edge: 256 },
     );
     // Told once a frame's tiles are drawn (the pins may have moved on the screen).

@@ -1,9 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LINE_RUN, PointChunks } from '../../utils/point_chunks';
-import { createTiledLayer, type TiledLayer } from './tiled_layer';
+import { createTiledLayer, tilePixels, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
 import { strokeRoute } from './route_paths';
-import { routeTilesWorker, type RouteTiles } from './route_tiles_client';
+import {
+  prepareRouteTiles,
+  routeTilesWorker,
+  warmRouteTiles,
+  type RouteTiles,
+} from './route_tiles_client';
 
 export interface RouteLineProps {
   /** World points (zoom-0 pixels, x then y); a NaN point breaks the line. */
@@ -16,10 +21,36 @@ export interface RouteLineProps {
   weight: number;
 }
 
-const routeChunks = () => new PointChunks(true, LINE_RUN);
+// The line changes only with zoom and bearing: few, larger tiles to set up.
+const ROUTE_TILE_EDGE = 256;
+// About the tiles the route crosses in a phone's opening view.
+const WARM_TILES = 6;
+
+/** Gets the next route line's Worker and tile canvases ready, before the map is made. */
+export function warmRouteLine(): void {
+  warmRouteTiles(tilePixels(ROUTE_TILE_EDGE), WARM_TILES);
+}
+
+/**
+ * Hands the points of the next route line to its Worker while its map is still to be made (the
+ * line then mounts with these same arrays).
+ */
+export function prepareRouteLine(points: Float64Array, runs: Float64Array): void {
+  prepareRouteTiles(tilePixels(ROUTE_TILE_EDGE), points, runs);
+}
+
+/** The runs' boxes: those made with the points where given, else made here. */
+function routeChunks(points: Float64Array, runs: Float64Array | undefined): PointChunks {
+  const count = points.length / 2;
+  if (runs) return PointChunks.of(runs, count, true, LINE_RUN);
+  const chunks = new PointChunks(true, LINE_RUN);
+  chunks.update(points, count);
+  return chunks;
+}
 
 interface Drawn {
   points: Float64Array;
+  runs: Float64Array | undefined;
   bands: Uint8Array | null;
   colors: readonly string[];
   weight: number;
@@ -27,7 +58,7 @@ interface Drawn {
 }
 
 const sendRoute = (away: RouteTiles | null, p: Drawn) =>
-  away?.setRoute(p.points, p.chunks.boxesOf, p.bands, p.colors, p.weight);
+  away?.setRoute(p.points, p.runs ?? p.chunks.boxesOf, p.bands, p.colors, p.weight);
 
 /**
  * A thin line through many points, in one colour or coloured by bands, drawn on small canvas tiles:
@@ -36,14 +67,22 @@ const sendRoute = (away: RouteTiles | null, p: Drawn) =>
  */
 export function RouteLine({ points, runs, bands = null, colors, weight }: RouteLineProps) {
   const { map, L } = useMapContext();
-  const props = useRef<Drawn>({ points, bands, colors, weight, chunks: routeChunks() });
+  // The route the layer is made with: sent and drawn once at mount, not again by the effect below.
+  const [first] = useState<Drawn>(() => ({
+    points,
+    runs,
+    bands,
+    colors,
+    weight,
+    chunks: routeChunks(points, runs),
+  }));
+  const props = useRef<Drawn>(first);
   const layer = useRef<TiledLayer | null>(null);
   const away = useRef<RouteTiles | null>(null);
 
   useEffect(() => {
-    const worker = routeTilesWorker();
+    const worker = routeTilesWorker(tilePixels(ROUTE_TILE_EDGE), props.current.points);
     sendRoute(worker, props.current);
-    // The line changes only with zoom and bearing: few, larger tiles to set up.
     const created = createTiledLayer(
       L,
       {
@@ -64,7 +103,7 @@ export function RouteLine({ points, runs, bands = null, colors, weight }: RouteL
           );
         },
       },
-      { zIndex: 1, className: 'app-route-tile', edge: 256, remote: worker },
+      { zIndex: 1, className: 'app-route-tile', edge: ROUTE_TILE_EDGE, remote: worker },
     );
     created.addTo(map);
     layer.current = created;
@@ -79,13 +118,16 @@ export function RouteLine({ points, runs, bands = null, colors, weight }: RouteL
 
   useEffect(() => {
     const before = props.current;
-    let chunks = before.chunks;
-    const count = points.length / 2;
-    if (before.points !== points || chunks.runs === 0) {
-      chunks = runs ? PointChunks.of(runs, count, true, LINE_RUN) : routeChunks();
-      if (!runs) chunks.update(points, count);
-    }
-    props.current = { points, bands, colors, weight, chunks };
+    const samePoints = before.points === points && before.runs === runs;
+    if (
+      samePoints &&
+      before.bands === bands &&
+      before.colors === colors &&
+      before.weight === weight
+    )
+      return;
+    const chunks = samePoints ? before.chunks : routeChunks(points, runs);
+    props.current = { points, runs, bands, colors, weight, chunks };
     sendRoute(away.current, props.current);
     layer.current?.redraw();
   }, [points, runs, bands, colors, weight]);

@@ -1,12 +1,22 @@
 import { useEffect, useRef } from 'react';
 import type { WorldBox } from '../../utils/point_chunks';
 import { drawRouteMarks, STOP_RADIUS_PX, type RoutePlace } from './route_marks_draw';
-import { createTiledLayer, type TiledLayer } from './tiled_layer';
+import { createTiledLayer, tilePixels, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
-import { routeTilesWorker, type RouteTiles } from './route_tiles_client';
+import { routeTilesWorker, warmRouteTiles, type RouteTiles } from './route_tiles_client';
 
 const sendMarks = (away: RouteTiles | null, p: RouteMarksProps) =>
   away?.setMarks(p.start, p.end, p.stops);
+
+// Few marks, each a small disc: small tiles.
+const MARK_TILE_EDGE = 128;
+// The start mark's tile, where the map opens, and a neighbour.
+const WARM_TILES = 2;
+
+/** Gets the next marks layer's Worker and tile canvases ready, before the map is made. */
+export function warmRouteMarks(): void {
+  warmRouteTiles(tilePixels(MARK_TILE_EDGE), WARM_TILES);
+}
 
 export interface RouteMarksProps {
   /** World points (zoom-0 pixels) of the route's first and last points with a position. */
@@ -27,7 +37,7 @@ export function RouteMarks({ start, end, stops }: RouteMarksProps) {
   const away = useRef<RouteTiles | null>(null);
 
   useEffect(() => {
-    const worker = routeTilesWorker();
+    const worker = routeTilesWorker(tilePixels(MARK_TILE_EDGE));
     sendMarks(worker, props.current);
     const inBox = (box: WorldBox, x: number, y: number) =>
       x >= box.minX && x <= box.maxX && y >= box.minY && y <= box.maxY;
@@ -47,7 +57,7 @@ export function RouteMarks({ start, end, stops }: RouteMarksProps) {
           drawRouteMarks({ ctx, width: size, height: size, a, b, c, d, e, f }, from, to, at);
         },
       },
-      { zIndex: 3, className: 'app-mark-tile', edge: 128, remote: worker },
+      { zIndex: 3, className: 'app-mark-tile', edge: MARK_TILE_EDGE, remote: worker },
     );
     created.addTo(map);
     layer.current = created;
@@ -61,6 +71,9 @@ export function RouteMarks({ start, end, stops }: RouteMarksProps) {
   }, [map, L]);
 
   useEffect(() => {
+    const before = props.current;
+    // At mount the layer was made with these already.
+    if (before.start === start && before.end === end && before.stops === stops) return;
     props.current = { start, end, stops };
     sendMarks(away.current, props.current);
     layer.current?.redraw();

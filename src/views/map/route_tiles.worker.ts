@@ -13,13 +13,8 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-let route: {
-  points: Float64Array;
-  bands: Uint8Array | null;
-  colors: readonly string[];
-  weight: number;
-  chunks: PointChunks;
-} | null = null;
+let points: { points: Float64Array; chunks: PointChunks } | null = null;
+let style: { bands: Uint8Array | null; colors: readonly string[]; weight: number } | null = null;
 let marks: { start: RoutePlace; end: RoutePlace; stops: Float64Array } | null = null;
 const canvases = new Map<number, OffscreenCanvas>();
 
@@ -39,9 +34,10 @@ function draw(spot: TileSpot): boolean {
   ctx.clearRect(0, 0, spot.size, spot.size);
   const frame = { ...spot, ctx, width: spot.size, height: spot.size };
   let drawn = false;
-  if (route) {
-    const { points, bands, colors, weight, chunks } = route;
-    drawn = strokeRoute(frame, points, bands, colors, weight, (visit) =>
+  if (points && style) {
+    const { chunks } = points;
+    const { bands, colors, weight } = style;
+    drawn = strokeRoute(frame, points.points, bands, colors, weight, (visit) =>
       chunks.rangesIn(spot.box, visit),
     );
   }
@@ -56,19 +52,34 @@ function draw(spot: TileSpot): boolean {
 scope.onmessage = (event) => {
   const request = event.data;
   switch (request.kind) {
-    case 'route': {
-      const { points, runs, bands, colors, weight } = request;
-      const chunks = PointChunks.of(runs, points.length / 2, true, LINE_RUN);
-      route = { points, bands, colors, weight, chunks };
+    case 'points': {
+      const chunks = PointChunks.of(request.runs, request.points.length / 2, true, LINE_RUN);
+      points = { points: request.points, chunks };
       return;
     }
+    case 'style':
+      style = { bands: request.bands, colors: request.colors, weight: request.weight };
+      return;
     case 'marks':
       marks = { start: request.start, end: request.end, stops: request.stops };
       return;
-    case 'reset':
-      route = null;
+    case 'reset': {
+      points = null;
+      style = null;
       marks = null;
-      canvases.clear();
+      const kept = new Set(request.keep);
+      for (const id of [...canvases.keys()]) if (!kept.has(id)) canvases.delete(id);
+      return;
+    }
+    case 'prime':
+      for (const id of request.ids) {
+        const canvas = canvases.get(id);
+        if (!canvas) continue;
+        // The first drawing call sets up the canvas's memory; done now, it is not in a search's way.
+        const ctx = context(canvas);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, 1, 1);
+      }
       return;
     case 'adopt':
       request.ids.forEach((id, k) => canvases.set(id, request.canvases[k]));

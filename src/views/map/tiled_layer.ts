@@ -48,7 +48,7 @@ export interface TiledLayerOptions {
    * Draws the tiles elsewhere (a Worker that takes the tile canvases over); a tile shows once it
    * is drawn there. Where that fails, the layer draws with the source on the screen's thread.
    */
-  remote?: Pick<RouteTiles, 'adopt' | 'clear' | 'draw'> | null;
+  remote?: Pick<RouteTiles, 'adopt' | 'reuse' | 'clear' | 'draw'> | null;
 }
 
 // Tiles are kept this far past the view (CSS pixels), so a pan shows drawn points at once.
@@ -56,6 +56,11 @@ const MARGIN = 128;
 const MARGIN_TILES_PER_FRAME = 2;
 // Canvases of a phone's 2.6 device pixels would take 1.7 MB each.
 const MAX_PIXEL_RATIO = 2;
+
+const pixelRatio = () => Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
+
+/** The device pixels across a tile `edge` CSS pixels wide, on this screen. */
+export const tilePixels = (edge: number): number => Math.round(edge * pixelRatio());
 
 /** World to map pane: `e`, `f` are where world (0, 0) lands in map-pane coordinates. */
 interface Transform extends WorldToCanvas {
@@ -150,7 +155,7 @@ export function createTiledLayer(
       d: (ey.y - t.y) * scale,
       e: t.x - (ex.x - t.x) * origin.x - (ey.x - t.x) * origin.y,
       f: t.y - (ex.y - t.y) * origin.x - (ey.y - t.y) * origin.y,
-      ratio: Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1),
+      ratio: pixelRatio(),
     };
   };
 
@@ -207,12 +212,13 @@ export function createTiledLayer(
   const takeTile = (i: number, j: number, ratio: number): Tile | null => {
     let tile = spare.pop();
     if (!tile) {
-      const canvas = L.DomUtil.create(
-        'canvas',
-        `app-canvas-tile ${className}`,
-      ) as HTMLCanvasElement;
-      canvas.width = canvas.height = Math.round(edge * ratio);
-      const away = remote?.adopt(canvas) ?? 0;
+      const pixels = Math.round(edge * ratio);
+      // A canvas the Worker already holds is ready to draw in at once.
+      const reused = remote?.reuse(pixels) ?? null;
+      const canvas = reused?.canvas ?? document.createElement('canvas');
+      canvas.className = `app-canvas-tile ${className}`;
+      if (!reused) canvas.width = canvas.height = pixels;
+      const away = reused?.id ?? remote?.adopt(canvas) ?? 0;
       const ctx = remote ? null : canvas.getContext('2d');
       if (!ctx && !away) return null;
       canvas.style.position = 'absolute';

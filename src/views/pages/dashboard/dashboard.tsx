@@ -2,11 +2,10 @@ import {
   IonBackButton,
   IonIcon,
   IonPage,
-  useIonAlert,
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic_bars';
+import { IonFooter } from '../../widgets/ionic_bars';
 import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useOneAtATime } from '../../../app/one_at_a_time';
 import { ScreenBoundary } from '../../../app/screen_boundary';
@@ -26,6 +25,8 @@ import { loaded, notLoaded, useLoad } from '../../hooks/use_load';
 import { CentredProgress } from '../../widgets/centred_progress';
 import { LoadFailed } from '../../widgets/load_failed';
 import { badgedTabName } from './badge_names';
+import { CrewPageFrame } from './crew_page_frame';
+import { VehicleHeader } from './vehicle_header';
 import { CrewPage, DASHBOARD_TABS } from './dashboard_tabs';
 import './dashboard.css';
 
@@ -64,13 +65,18 @@ async function loadSummary(context: Parameters<typeof fetchAlertDetails>[0]) {
 
 function DashboardState() {
   const texts = Languages.of();
-  const { locale } = useRootApi();
+  const { locale, dialogs } = useRootApi();
   const context = useScreenContext();
   const [state, setState] = useState<_DashboardState>({ selected: 0 });
   const summary = useLoad(context, loadSummary, 'Dashboard');
   // The registration number of the vehicle picked in the list, shown under the title.
   const [vno, setVno] = useState<string | null>(null);
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const vnoRef = useRef(vno);
+  useEffect(() => {
+    vnoRef.current = vno;
+  }, [vno]);
+  // The reminder goes through the app's dialogs, so a failure met meanwhile waits for its answer.
+  const closeReminder = useRef<() => void>(() => undefined);
   const changeNow = useOneAtATime(context);
   const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
 
@@ -84,7 +90,7 @@ function DashboardState() {
 
   const _showPopupDialog = useCallback(() => {
     const t = textsRef.current;
-    void presentAlert({
+    closeReminder.current = dialogs.present({
       header: t.updateDriverDetails,
       message: t.driverDetailsReminder,
       backdropDismiss: true,
@@ -107,10 +113,12 @@ function DashboardState() {
               await _updateLastTime();
               let saved = false;
               guarded.pushPage(
-                <WhileShown onGone={() => saved && void dismissAlert()}>
-                  <Suspense fallback={<CentredProgress />}>
-                    <CrewPage onSaved={() => (saved = true)} />
-                  </Suspense>
+                <WhileShown onGone={() => saved && closeReminder.current()}>
+                  <CrewPageFrame vno={vnoRef.current}>
+                    <Suspense fallback={<CentredProgress />}>
+                      <CrewPage onSaved={() => (saved = true)} />
+                    </Suspense>
+                  </CrewPageFrame>
                 </WhileShown>,
                 t.addCrew,
               );
@@ -120,14 +128,12 @@ function DashboardState() {
         },
       ],
     });
-  }, [presentAlert, dismissAlert, changeNow]);
+  }, [dialogs, changeNow]);
 
   // Read through refs so the opening effect runs once: the reminder decision belongs to this opening.
   const showReminder = useRef(_showPopupDialog);
-  const closeReminder = useRef(dismissAlert);
   useEffect(() => {
     showReminder.current = _showPopupDialog;
-    closeReminder.current = dismissAlert;
   });
   useEffect(() => {
     let open = true;
@@ -142,7 +148,7 @@ function DashboardState() {
     void _initPrefs();
     return () => {
       open = false;
-      void closeReminder.current();
+      closeReminder.current();
     };
   }, []);
 
@@ -167,17 +173,11 @@ function DashboardState() {
 
   return (
     <>
-      <IonHeader className="dashboard-header">
-        <IonToolbar className="dashboard-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle>
-            <span className="dashboard-title">{texts.dashboard}</span>
-            {vno && <span className="dashboard-vno">{vno}</span>}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <VehicleHeader
+        back={<IonBackButton defaultHref="/home" />}
+        title={texts.dashboard}
+        vno={vno}
+      />
       {/* The panel is unnamed: a name would make it content outside the landmarks, which are the
           tab pages' own main areas. */}
       <div className="dashboard-body" role="tabpanel" id={`${ids}-panel`}>

@@ -151,7 +151,9 @@ export function FleetMapPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" />
           </IonButtons>
-          <IonTitle>{texts.fleetMap}</IonTitle>
+          <IonTitle>
+            <span className="fleet-title">{texts.fleetMap}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="fleet-content" scrollY={false}>

@@ -23,11 +23,11 @@ import {
 } from '../../../models/history_track';
 import { CarMarker, type CarMarkerHandle } from '../../map/car_marker';
 import { MapView, preloadMap } from '../../map/map_view';
-import { RouteLine } from '../../map/route_line';
-import { warmRouteTiles } from '../../map/route_tiles_client';
+import { prepareRouteLine, RouteLine, warmRouteLine } from '../../map/route_line';
+import { warmRouteMarks } from '../../map/route_marks';
 import { TrailPins, type TrailPinsHandle } from '../../map/trail_pins';
 import { platform } from '../../../platform/installed';
-import { insightOf } from '../../../models/history_insight';
+import { insightArrival, insightNow } from '../../../models/history_insight';
 import { useDateTimePicker } from './date_time_picker';
 import { CAR_COLOR, NEWEST_PIN_COLOR, ROUTE_COLORS, TRAIL_COLOR } from './history_colors';
 import { PRESETS, presetWindow, type Preset } from './history_presets';
@@ -137,7 +137,8 @@ export function PlaybackPage() {
   useEffect(() => {
     void preloadMap(true);
     // The route's and the marks' Workers, ready before the first search's map.
-    warmRouteTiles();
+    warmRouteLine();
+    warmRouteMarks();
   }, []);
 
   const pickerLocale = intlLocale(locale.languageCode);
@@ -165,7 +166,19 @@ export function PlaybackPage() {
     if (searching.current) return;
     searching.current = true;
     try {
-      const track = await getPlayBack(start, end, { ...context, signal: screenSignal() });
+      // The route's points go to its Worker while the overlay goes and the map is made.
+      const track = await getPlayBack(
+        start,
+        end,
+        { ...context, signal: screenSignal() },
+        (read) => {
+          if (read.length > 0) prepareRouteLine(read.world, read.worldRuns);
+        },
+      );
+      // The summary and stops are worked out while the overlay goes; the map opens with them, so
+      // it opens at its final size.
+      const insight = track && track !== SEARCH_STOPPED ? insightArrival(track) : null;
+      if (insight) await insight;
       if (!context.isShown() || track === SEARCH_STOPPED) return;
       // Each window gets a map of its own, opening at its first point.
       setMapKey((n) => n + 1);
@@ -179,7 +192,7 @@ export function PlaybackPage() {
   const view = playbackView(session);
   const newest = newestPinOf(session);
   // Worked out with the answer (in its Worker), or here once per search.
-  const insight = track.length > 0 ? insightOf(track) : null;
+  const insight = track.length > 0 ? insightNow(track) : null;
   const onMapReady = useCallback(
     (created: Leaflet.Map | null) => {
       camera.attach(created);

@@ -40,6 +40,7 @@ function useExitConfirmation(
   page: RefObject<HTMLElement | null>,
 ) {
   const texts = Languages.of();
+  const { overlay } = useRootApi();
   const textsRef = useRef(texts);
   useEffect(() => {
     textsRef.current = texts;
@@ -57,7 +58,9 @@ function useExitConfirmation(
       (event as BackButtonEvent).detail.register(
         EXIT_CONFIRMATION_PRIORITY,
         (processNextHandler) => {
-          if (asking.current) return;
+          // While the list loads the key does nothing: no question above "Loading Vehicles...",
+          // and never a close without one.
+          if (asking.current || overlay.isShown()) return;
           asking.current = true;
           const t = textsRef.current;
           context.showDialog({
@@ -78,7 +81,7 @@ function useExitConfirmation(
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [active, context, page]);
+  }, [active, context, page, overlay]);
 }
 
 function CentredText({ children }: { children: string }) {

@@ -37,7 +37,7 @@ export function LoginScreen() {
       <IonContent className="login-screen">
         <div className="login-column" ref={anchor}>
           <div className="login-welcome">
-            {/* The screen's largest paint: index.html preloads the same file set. */}
+            {/* The screen's largest paint, fetched first. */}
             <img
               className="login-emblem"
               src={EMBLEM}

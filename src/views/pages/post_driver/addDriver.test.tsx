@@ -71,6 +71,7 @@ function mount(texts: Languages = LanguageEn) {
         return { progress: () => undefined, dismiss: async () => void events.push('dismiss') };
       },
       dismiss: async () => void events.push('dismiss'),
+      isShown: () => false,
     },
     pages: {
       push: () => void events.push('page'),
@@ -78,7 +79,10 @@ function mount(texts: Languages = LanguageEn) {
       closeAll: () => undefined,
     },
     dialogs: {
-      present: (o) => void events.push(`dialog ${o.header}: ${String(o.message)}`),
+      present: (o) => {
+        events.push(`dialog ${o.header}: ${String(o.message)}`);
+        return () => undefined;
+      },
       dismissAll: () => undefined,
     },
     setLocale: () => undefined,
