@@ -87,6 +87,28 @@ test('a double tap on the fleet map button opens one fleet map, which one back k
   await expect(visiblePage(page).locator('.vehicle-list')).toBeVisible();
 });
 
+test('a double tap on a fleet map pin opens one dashboard, which one back key leaves', async ({
+  page,
+}) => {
+  await logIn(page);
+  await visiblePage(page).getByRole('button', { name: 'All vehicles on the map' }).click();
+  const area = visiblePage(page).locator('.fleet-map-area[data-pins="3"]');
+  const pin = area.locator('.fleet-pin-button').first();
+  await expect(pin).toHaveAttribute('data-x', /\d/);
+  const box = await area.boundingBox();
+  if (!box) throw new Error('no map');
+  const x = Number(await pin.getAttribute('data-x'));
+  const y = Number(await pin.getAttribute('data-y'));
+  // On the pin's head.
+  await page.mouse.dblclick(box.x + x, box.y + y - 18);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await reminderDialog(page).locator('.reminder-continue').click();
+  await expect(reminderDialog(page)).toHaveCount(0);
+  await expect(page.locator('.dashboard-tabbar:visible')).toHaveCount(1);
+  await pressBackKey(page);
+  await expect(page).toHaveURL(/\/fleet_map$/);
+});
+
 test('a double tap on a vehicle card opens one dashboard, which one back key leaves', async ({
   page,
 }) => {

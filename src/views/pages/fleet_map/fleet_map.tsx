@@ -9,6 +9,7 @@ import { IonButtons, IonHeader, IonLabel, IonTitle, IonToolbar } from '../../wid
 import { BackButton } from '../../widgets/back_button';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
+import { useOneAtATime } from '../../../app/one_at_a_time';
 import { useScreenContext } from '../../../app/screen_context';
 import { setSelectedImei, type VehicleEntry } from '../../../controllers/homeController';
 import { Languages } from '../../../localization/languages/languages';
@@ -69,15 +70,19 @@ export function FleetMapPage() {
     });
   }, [map, layout]);
 
+  // One dashboard per hurried double tap on a pin or a listed vehicle.
+  const leaveOnce = useOneAtATime(context);
   const open = useCallback(
     (imei: string) => {
       const vehicle = vehicles?.find((v) => v.imei_no === imei);
       if (!vehicle) return;
-      void setSelectedImei(vehicle.imei_no, vehicle.vehicle_no).then(() =>
-        context.pushNamed('/dashboard'),
+      leaveOnce((guarded) =>
+        setSelectedImei(vehicle.imei_no, vehicle.vehicle_no).then(() =>
+          guarded.pushNamed('/dashboard'),
+        ),
       );
     },
-    [vehicles, context],
+    [vehicles, leaveOnce],
   );
 
   // Screen positions of the pins, for the buttons that stand for them to assistive tech.
