@@ -94,6 +94,12 @@ export const IONIC_COMPONENTS_PURE = {
  */
 export const IONIC_WRAPPER_MAKERS = ['createForwardRef', 'createReactComponent'];
 
+/**
+ * React's renderer, which src/main.tsx loads beside the entry: two files compile side by side, each
+ * on a thread of its own, in about half the time one file holding both would take.
+ */
+const REACT_DOM_CLIENT = [/[\\/]node_modules[\\/]react-dom[\\/]client\.js$/];
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   if (command === 'build') {
@@ -120,7 +126,7 @@ export default defineConfig(({ mode, command }) => {
       leafletUnusedMarkerParts(),
       leafletUnusedMapMethods(),
       ionicOneModeStyles(IONIC_MODE),
-      compileHints(resolve(import.meta.dirname, 'index.html')),
+      compileHints(resolve(import.meta.dirname, 'index.html'), REACT_DOM_CLIENT),
     ],
     server: {
       port: 5173,

@@ -318,6 +318,9 @@ export interface LiveTickFigures {
   /** The same refresh on the floor page (bench/live_floor.ts), and the app over it. */
   floorTickMs: Spread;
   ratio: Paired;
+  /** The earlier floor, whose element mostly stayed put, and the app over it. */
+  stillFloorTickMs: Spread;
+  ratioOverStillFloor: Paired;
 }
 
 const liveMap = (page: Page) => visiblePage(page).locator('.track-vehicle .leaflet-container');
@@ -330,7 +333,11 @@ async function liveTicks(
   page: Page,
   ticks: number,
   resolve: Resolve,
-): Promise<Omit<LiveTickFigures, 'floorTickMs' | 'ratio'> & { perTickMs: number[] }> {
+): Promise<
+  Omit<LiveTickFigures, 'floorTickMs' | 'ratio' | 'stillFloorTickMs' | 'ratioOverStillFloor'> & {
+    perTickMs: number[];
+  }
+> {
   await liveMap(page).waitFor({ timeout: 20_000 });
   await vehicleMarker(page).waitFor();
   await throttle(page);
@@ -550,7 +557,13 @@ export async function mapFigures(browser: Browser, settings: MapSettings): Promi
               request,
               ticks: app.ticks,
             });
-            return { ...app, floorTickMs: spread(floor), ratio: pairedRatio(app.perTickMs, floor) };
+            return {
+              ...app,
+              floorTickMs: spread(floor.moving),
+              ratio: pairedRatio(app.perTickMs, floor.moving),
+              stillFloorTickMs: spread(floor.still),
+              ratioOverStillFloor: pairedRatio(app.perTickMs, floor.still),
+            };
           } finally {
             await phone.context.close();
           }

@@ -219,6 +219,8 @@ async function collect() {
     playbackRealSpeed: value(maps.playback, (p) => p.realSpeed),
     liveRefreshTickMs: value(maps.liveTick, (t) => round1(t.tickMs.median)),
     liveRefreshTickRatio: value(maps.liveTick, (t) => t.ratio.ratio),
+    // Detail: over the earlier floor, whose element mostly stayed put.
+    liveRefreshTickRatioOverStillFloor: value(maps.liveTick, (t) => t.ratioOverStillFloor.ratio),
     mapRouteJsGzipKb: value(maps.trackRoute, (r) => r.gzipKb),
     dashboardCyclesHeapGrowthMb: value(maps.heap, (h) => h.growthMb),
     fleetListStatusRatio: value(maps.fleetList, (f) => f.ratio.ratio),

@@ -193,6 +193,14 @@ export function tableRows(r: BenchResults): Row[] {
       `<= ${t.liveRefreshTickRatio}x (<= ${t.liveRefreshTickMs} ms)`,
       (l) => l.ratio.ratio <= t.liveRefreshTickRatio,
     ),
+    [
+      '  the same over a floor whose element mostly stays put (earlier floor)',
+      '',
+      measured(m.liveTick) ? ms(m.liveTick.stillFloorTickMs, 1) : '',
+      measured(m.liveTick) ? paired(m.liveTick.ratioOverStillFloor) : '',
+      '',
+      '',
+    ],
     mapRow(
       'Track tab JS beyond the login route, KB gzip',
       m.trackRoute,

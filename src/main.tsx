@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -16,12 +15,16 @@ import { decideStartUp } from './app/start_up';
  * frame needs (landing decision, language) and runs the root.
  */
 export function main(): void {
+  // React's renderer is a file of its own, fetched with this one (index.html preloads it), so the
+  // two compile side by side.
+  const reactDom = import('react-dom/client');
   void loadPlatform().then(async (services) => {
     installPlatform(services);
     installHttpOverrides(new MyHttpOverrides());
     const startUp = await decideStartUp(window.location, window.history);
     const container = document.getElementById('root');
     if (!container) throw new Error('index.html has no #root element');
+    const { createRoot } = await reactDom;
     createRoot(container).render(<MyApp initialLocale={startUp.locale} />);
   });
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { addCompileHint, COMPILE_HINT, startUpChunks } from './compile_hints';
+import {
+  addCompileHint,
+  COMPILE_HINT,
+  startUpChunks,
+  startUpImportChunks,
+  startUpPreloads,
+} from './compile_hints';
 
 const PAGE = '/repo/index.html';
 
@@ -8,6 +14,7 @@ interface ChunkFixture {
   fileName: string;
   facadeModuleId?: string;
   isEntry?: boolean;
+  isDynamicEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
   code?: string;
@@ -20,6 +27,7 @@ function chunk(fixture: ChunkFixture): Rolldown.OutputChunk {
     type: 'chunk',
     facadeModuleId: null,
     isEntry: false,
+    isDynamicEntry: false,
     imports: [],
     dynamicImports: [],
     code: '',
@@ -61,6 +69,33 @@ describe('startUpChunks', () => {
     expect(startUpChunks(bundle, PAGE).sort()).toEqual(['deep.js', 'index.js', 'shared.js']);
   });
 
+  it('takes the chunks of the start-up imports and theirs, but no other import() of the page', () => {
+    const RENDERER = '/repo/node_modules/react-dom/client.js';
+    const bundle = bundleOf(
+      chunk({
+        fileName: 'index.js',
+        isEntry: true,
+        facadeModuleId: PAGE,
+        dynamicImports: ['client.js', 'home.js'],
+      }),
+      chunk({
+        fileName: 'client.js',
+        isDynamicEntry: true,
+        facadeModuleId: RENDERER,
+        imports: ['index.js', 'scheduler.js'],
+      }),
+      chunk({ fileName: 'scheduler.js' }),
+      chunk({ fileName: 'home.js', isDynamicEntry: true, facadeModuleId: '/repo/src/home.tsx' }),
+    );
+    const startUpImports = [/[\\/]react-dom[\\/]client\.js$/];
+    expect(startUpImportChunks(bundle, startUpImports)).toEqual(['client.js']);
+    expect(startUpChunks(bundle, PAGE, startUpImports).sort()).toEqual([
+      'client.js',
+      'index.js',
+      'scheduler.js',
+    ]);
+  });
+
   it('finds nothing in a build of another page', () => {
     const bundle = bundleOf(
       chunk({ fileName: 'other.js', isEntry: true, facadeModuleId: '/repo/bench/page.html' }),
@@ -87,5 +122,20 @@ describe('addCompileHint', () => {
     addCompileHint(bundle, js);
     expect(js.code).toBe(`${COMPILE_HINT}let a=1;`);
     expect(Object.keys(bundle)).toEqual(['index.js']);
+  });
+});
+
+describe('startUpPreloads', () => {
+  it('links each start-up import for fetching with the page, under the build base', () => {
+    expect(startUpPreloads(['assets/client-1.js'], '/')).toEqual([
+      {
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: '/assets/client-1.js' },
+        injectTo: 'head',
+      },
+    ]);
+    expect(startUpPreloads(['assets/client-1.js'], './')[0].attrs?.href).toBe(
+      './assets/client-1.js',
+    );
   });
 });

@@ -1,11 +1,17 @@
 import { toRecordList, vehicleRecord } from '../models/vehicle_record';
 import { vehicleStatus, type VehicleStatus } from '../models/vehicle_status';
 import { createLimiter } from '../utils/concurrency';
+import type { Lane } from '../utils/envelope/lane';
 import { classifyResult, presentOutcome, type FrameContext } from '../utils/outcome';
 import { sendRequestWithToken } from '../utils/utility';
 
-/** How many records of the fleet are asked for at a time. */
+/** How many records of the fleet are in flight at a time. */
 export const STATUS_REQUESTS_AT_ONCE = 4;
+
+// Kept where the requests are sent, so that the next one goes out as soon as an answer is in.
+const STATUS_LANE: Lane = { name: 'vehicle-status', limit: STATUS_REQUESTS_AT_ONCE };
+/** Handed over at once: those in flight, and as many ready to take a place the moment it frees. */
+const STATUS_REQUESTS_HANDED_OVER = 2 * STATUS_REQUESTS_AT_ONCE;
 
 /** One vehicle's status, or that it could not be had (refused, failed, or no record in the answer). */
 export type StatusAnswer = { kind: 'status'; status: VehicleStatus } | { kind: 'unavailable' };
@@ -21,7 +27,7 @@ export async function fetchVehicleStatus(
   signal?: AbortSignal,
 ): Promise<StatusAnswer | TokenRefused> {
   const outcome = classifyResult(
-    await sendRequestWithToken('loadVehicleData_ow', { imei }, { signal }),
+    await sendRequestWithToken('loadVehicleData_ow', { imei }, { signal, lane: STATUS_LANE }),
   );
   if (outcome.branch === 'authFailed') return { kind: 'tokenRefused' };
   if (outcome.branch !== 'success') return { kind: 'unavailable' };
@@ -33,8 +39,8 @@ export async function fetchVehicleStatus(
 }
 
 /**
- * Asks for the record of every vehicle, at most four at a time, and hands each answer over as it
- * comes. A refused token ends the round and returns to the login screen, once. Nothing is handed
+ * Asks for the record of every vehicle, at most four in flight at a time, and hands each answer
+ * over as it comes. A refused token ends the round and returns to the login screen, once. Nothing is handed
  * over after `signal` is aborted: requests under way are given up, those not yet started never sent.
  */
 export async function loadStatuses(
@@ -47,7 +53,7 @@ export async function loadStatuses(
   const stop = () => round.abort();
   signal.addEventListener('abort', stop, { once: true });
   if (signal.aborted) round.abort();
-  const limiter = createLimiter(STATUS_REQUESTS_AT_ONCE);
+  const limiter = createLimiter(STATUS_REQUESTS_HANDED_OVER);
   await Promise.allSettled(
     imeis.map((imei) =>
       limiter

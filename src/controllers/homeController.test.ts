@@ -4,7 +4,13 @@ import { PrefKeys, readText, writeBool, writeText } from '../storage/preferences
 import { fakeContext } from '../testing/fake_context';
 import { testPlatform } from '../testing/platform';
 import { jsonResponse, serviceDouble, type Answer } from '../testing/service_double';
-import { loadVehicles, requestVehicles, setSelectedImei, VehicleListError } from './homeController';
+import {
+  loadVehicles,
+  requestVehicles,
+  setSelectedImei,
+  VehicleListError,
+  type VehicleEntry,
+} from './homeController';
 
 const OVERLAY = ['loading Loading Vehicles...', 'dismiss'];
 
@@ -149,6 +155,58 @@ describe('loadVehicles when the request fails', () => {
     expect(await loadVehicles(fake.context)).toEqual([]);
     expect(fake.events).toEqual([...OVERLAY, 'replace /login']);
     expect(storeAtReplace).toEqual([0, 0]);
+  });
+});
+
+describe('requestVehicles telling the list early', () => {
+  const listed = (fake: ReturnType<typeof fakeContext>) => (vehicles: VehicleEntry[]) =>
+    void fake.events.push(`list ${vehicles.map((v) => v.imei_no).join(',')}`);
+
+  it('tells the list as soon as the answer is in, before the overlay has gone', async () => {
+    answerWith({
+      document: {
+        Vehicles: [
+          { vehicle_no: 'NV02CD5678', imei_no: '222' },
+          { vehicle_no: 'NV01AB1234', imei_no: '111' },
+        ],
+      },
+    });
+    const fake = fakeContext();
+    const request = await requestVehicles(fake.context, listed(fake));
+    expect(fake.events).toEqual(['loading Loading Vehicles...', 'list 222,111', 'dismiss']);
+    expect(request).toMatchObject({ succeeded: true, vehicles: [{ imei_no: '222' }, {}] });
+  });
+
+  const LIST = { Vehicles: [{ vehicle_no: 'NV01AB1234', imei_no: '111' }] };
+  it.each<[string, (screen: AbortController) => void]>([
+    [
+      'a refused token',
+      () => answerWith({ response: jsonResponse(401, { message: 'APP_AUTH_FAILED' }) }),
+    ],
+    [
+      'a service message',
+      () => answerWith({ response: jsonResponse(400, { message: 'Invalid user' }) }),
+    ],
+    ['no connection', () => void (testPlatform().network.type = 'none')],
+    ['a list that is not one', () => answerWith({ document: { Vehicles: [{ imei_no: '1' }] } })],
+    [
+      'a screen gone while the list came',
+      (screen) => {
+        const double = serviceDouble(() => {
+          screen.abort();
+          return { document: LIST };
+        });
+        testPlatform().http.handler = double.handler;
+      },
+    ],
+  ])('%s: tells nothing', async (_name, arrange) => {
+    const screen = new AbortController();
+    arrange(screen);
+    const fake = fakeContext();
+    await requestVehicles({ ...fake.context, signal: screen.signal }, listed(fake)).catch(
+      () => undefined,
+    );
+    expect(fake.events.filter((e) => e.startsWith('list'))).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../app/screen_context';
 import { PrefKeys, readText, writeText } from '../storage/preferences';
-import { requestFrame } from '../utils/outcome';
-import { isJsonObject, sendRequestWithToken } from '../utils/utility';
+import { classifyResult, requestFrame } from '../utils/outcome';
+import { isJsonObject, sendRequestWithToken, type ServiceResult } from '../utils/utility';
 
 /** One vehicle of the owner, as the service lists it; other members of the entry are ignored. */
 export interface VehicleEntry {
@@ -36,17 +36,36 @@ function toEntries(vehicles: unknown): VehicleEntry[] {
 /** How a vehicle request ended: the list, or a failure already shown to the owner. */
 export type VehicleRequest = { succeeded: true; vehicles: VehicleEntry[] } | { succeeded: false };
 
+/** The list a success answer carries, or null (a failure, or an answer without a usable list). */
+function listIn(result: ServiceResult): VehicleEntry[] | null {
+  const outcome = classifyResult(result);
+  if (outcome.branch !== 'success') return null;
+  try {
+    return toEntries(outcome.result.Vehicles);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The vehicle request, telling whether it succeeded: every refused or failed request has already
- * been shown to the owner; a success answer without a proper "Vehicles" list rejects.
+ * been shown to the owner; a success answer without a proper "Vehicles" list rejects. `onList` is
+ * told the list as soon as the answer is in, before the overlay has gone, unless the screen has.
  */
-export async function requestVehicles(context: ScreenContext): Promise<VehicleRequest> {
+export async function requestVehicles(
+  context: ScreenContext,
+  onList?: (vehicles: VehicleEntry[]) => void,
+): Promise<VehicleRequest> {
   const uid = await readText(PrefKeys.uid);
-  const outcome = await requestFrame(context, 'Loading Vehicles...', (signal) =>
-    sendRequestWithToken('loadVehicles_ow', { uid: uid ?? null }, { signal }),
-  );
+  let list: VehicleEntry[] | null = null;
+  const outcome = await requestFrame(context, 'Loading Vehicles...', async (signal) => {
+    const result = await sendRequestWithToken('loadVehicles_ow', { uid: uid ?? null }, { signal });
+    list = listIn(result);
+    if (list && !signal?.aborted) onList?.(list);
+    return result;
+  });
   if (outcome.branch !== 'success') return { succeeded: false };
-  return { succeeded: true, vehicles: toEntries(outcome.result.Vehicles) };
+  return { succeeded: true, vehicles: list ?? toEntries(outcome.result.Vehicles) };
 }
 
 /**

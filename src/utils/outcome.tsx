@@ -4,6 +4,7 @@ import { wipeStore } from '../storage/store_wipe';
 import { ErrorPage } from '../views/pages/error/error_page';
 import { markSessionEnded } from '../app/session_notice';
 import { showPopup } from './show_popup';
+import { isTokenRefused } from './envelope/result';
 import type { ServiceResult } from './utility';
 
 /** Which way a request went; each controller maps it to its own result. */
@@ -26,7 +27,7 @@ export function classifyResult(result: ServiceResult): Outcome {
   if (status === 'FAILED_CONNECTION')
     return { branch: 'connectionFailed', message: text(result.message) };
   if (status === 'STATUS_FROM_SERVER') {
-    return result.message === 'APP_AUTH_FAILED'
+    return isTokenRefused(result)
       ? { branch: 'authFailed' }
       : { branch: 'serviceMessage', message: text(result.message) };
   }

@@ -3,14 +3,24 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 const formats = new Map<string, Intl.RelativeTimeFormat>();
+// Formatting is slow next to everything else a refresh does, and the texts repeat: kept, within
+// bounds (the days of a long-silent device are the only unbounded part).
+const written = new Map<string, string>();
+const WRITTEN_MAX = 500;
 
-function format(language: string): Intl.RelativeTimeFormat {
+function format(language: string, value: number, unit: Intl.RelativeTimeFormatUnit): string {
+  const key = `${language} ${value} ${unit}`;
+  const known = written.get(key);
+  if (known !== undefined) return known;
   let f = formats.get(language);
   if (!f) {
     f = new Intl.RelativeTimeFormat(language, { numeric: 'auto', style: 'short' });
     formats.set(language, f);
   }
-  return f;
+  const text = f.format(value, unit);
+  if (written.size >= WRITTEN_MAX) written.clear();
+  written.set(key, text);
+  return text;
 }
 
 /**
@@ -19,11 +29,10 @@ function format(language: string): Intl.RelativeTimeFormat {
  */
 export function relativeAge(at: number, now: number, language: string): string {
   const age = Math.max(0, now - at);
-  const f = format(language);
-  if (age < MINUTE) return f.format(0, 'second');
-  if (age < HOUR) return f.format(-Math.floor(age / MINUTE), 'minute');
-  if (age < DAY) return f.format(-Math.floor(age / HOUR), 'hour');
-  return f.format(-Math.floor(age / DAY), 'day');
+  if (age < MINUTE) return format(language, 0, 'second');
+  if (age < HOUR) return format(language, -Math.floor(age / MINUTE), 'minute');
+  if (age < DAY) return format(language, -Math.floor(age / HOUR), 'hour');
+  return format(language, -Math.floor(age / DAY), 'day');
 }
 
 /** A speed in km/h with the language's own unit. */

@@ -2,6 +2,7 @@ import { platform } from '../platform/installed';
 import type { DownloadProgress } from '../platform/ports';
 import { SecureStorage } from '../storage/secure_storage';
 import type { JsonObject } from './envelope/json';
+import type { Lane } from './envelope/lane';
 import { exchange, type SealedAnswer } from './envelope/request';
 import { ServiceKey } from './envelope/service_key';
 
@@ -34,6 +35,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Told how much of the answer has arrived, where the platform can say. */
   onProgress?: (progress: DownloadProgress) => void;
+  /** Shares a limit on requests in flight with the lane's other requests. */
+  lane?: Lane;
 }
 
 /** The one unauthenticated request: the OTP request of the login ("verifyLogin_ow"). */
@@ -53,7 +56,7 @@ export function sendRequest(payload: JsonObject, { signal }: RequestOptions = {}
 export function sendRequestWithToken(
   endpoint: string,
   payload: JsonObject,
-  { open, signal, onProgress }: RequestOptions = {},
+  { open, signal, onProgress, lane }: RequestOptions = {},
 ) {
   return exchange({
     endpoint,
@@ -66,6 +69,7 @@ export function sendRequestWithToken(
     open,
     signal,
     onProgress,
+    lane,
   });
 }
 export { showPopup } from './show_popup';

@@ -18,6 +18,8 @@ class FakeWorker {
   static made = 0;
   static failToStart = false;
   static last: FakeWorker | null = null;
+  /** Exchanges handed to a Worker so far. */
+  static handed = 0;
   onmessage: ((event: MessageEvent<ExchangeReply>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   private readonly scope: ExchangeScope = {
@@ -37,6 +39,7 @@ class FakeWorker {
   }
 
   postMessage(message: ExchangeMessage) {
+    if ('outgoing' in message) FakeWorker.handed += 1;
     later(() => this.scope.onmessage?.({ data: message } as MessageEvent));
   }
 
@@ -136,6 +139,34 @@ describe('exchanges sent from the Worker', () => {
 
     expect(await pending).toEqual({ status: 'UNKNOWN', message: 'Screen left' });
     await vi.waitFor(() => expect(inWorker().at(-1)?.signal.aborted).toBe(true));
+  });
+
+  it('a lane holds its limit in the Worker: all handed over at once, the next sent as an answer comes', async () => {
+    pageHttp();
+    const double = serviceDouble(() => ({ document: RECORD }));
+    const gates: Array<() => void> = [];
+    let inFlight = 0;
+    let most = 0;
+    testPlatform().http.handler = async (request, signal) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await new Promise<void>((open) => gates.push(open));
+      inFlight -= 1;
+      return double.handler(request, signal);
+    };
+    const lane = { name: 'test-records', limit: 2 };
+    const handedBefore = FakeWorker.handed;
+    const results = Array.from({ length: 5 }, (_, i) =>
+      sendRequestWithToken('loadVehicleData_ow', { imei: `imei-${i}` }, { lane }),
+    );
+    await vi.waitFor(() => expect(FakeWorker.handed - handedBefore).toBe(5));
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    for (let answered = 0; answered < 5; answered++) {
+      gates[answered]();
+      await vi.waitFor(() => expect(gates).toHaveLength(Math.min(5, answered + 3)));
+    }
+    expect(await Promise.all(results)).toEqual(Array(5).fill(RECORD));
+    expect(most).toBe(2);
   });
 
   it('a Worker that fails while an exchange is in it ends that one as a failure', async () => {

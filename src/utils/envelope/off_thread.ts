@@ -3,14 +3,21 @@
 // document back.
 import { abortReason } from '../../platform/timeout';
 import type { ServiceResult } from './result';
+import type { Lane } from './lane';
 import type { Outgoing } from './sealed';
 
 /** From the Worker: that it has started, or how one exchange ended. */
 export type ExchangeReply =
   { ready: true } | { id: number; result: ServiceResult } | { id: number; error: string };
 
+/** An exchange for the Worker, and the lane it waits its turn in there. */
+export interface OffThreadExchange {
+  outgoing: Outgoing;
+  lane?: Lane;
+}
+
 /** To the Worker: an exchange to run, or one to give up. */
-export type ExchangeMessage = { id: number; outgoing: Outgoing } | { abort: number };
+export type ExchangeMessage = ({ id: number } & OffThreadExchange) | { abort: number };
 
 interface Job {
   resolve: (result: ServiceResult) => void;
@@ -72,7 +79,7 @@ function worker(): Worker {
  * start. Aborting the signal gives the exchange up there too (its connection is closed).
  */
 export function sendOffThread(
-  outgoing: Outgoing,
+  { outgoing, lane }: OffThreadExchange,
   signal: AbortSignal,
   onPage: () => Promise<ServiceResult>,
 ): Promise<ServiceResult> {
@@ -106,6 +113,6 @@ export function sendOffThread(
       onPage().then(resolve, reject);
       return;
     }
-    target.postMessage({ id, outgoing } satisfies ExchangeMessage);
+    target.postMessage({ id, outgoing, lane } satisfies ExchangeMessage);
   });
 }

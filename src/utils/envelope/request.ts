@@ -2,6 +2,7 @@ import { createHttpClient } from '../../platform/httpOverrides';
 import type { DownloadProgress } from '../../platform/ports';
 import { exchangeSignal, untilAborted } from '../../platform/timeout';
 import { compactJson, type JsonObject } from './json';
+import { createLanes, type Lane } from './lane';
 import { offThreadAvailable, sendOffThread } from './off_thread';
 import { errorText, failure, NO_CONNECTION, type ServiceResult } from './result';
 import { sendSealed, type Outgoing, type SealedAnswer } from './sealed';
@@ -31,7 +32,15 @@ export interface Exchange {
   signal?: AbortSignal;
   /** Told how much of the answer has arrived, where the platform can say. */
   onProgress?: (progress: DownloadProgress) => void;
+  /**
+   * Shares a limit on how many are in flight with the other exchanges of the lane. The time limit
+   * counts the wait for a place, so a caller hands over only a few more than the limit at once.
+   */
+  lane?: Lane;
 }
+
+// The lanes of exchanges sent from this thread (those the Worker sends keep their own there).
+const pageLanes = createLanes();
 
 function endpointUrl(baseUrl: unknown, endpoint: string): string {
   if (typeof baseUrl !== 'string' || baseUrl === '') {
@@ -80,9 +89,14 @@ async function exchangeSteps(request: Exchange, signal: AbortSignal): Promise<Se
   signal.throwIfAborted();
 
   const http = createHttpClient();
+  const { lane } = request;
+  const here = (send: () => Promise<ServiceResult>) =>
+    lane ? pageLanes(lane, send, signal) : send();
   // An answer opened by the caller, or one whose progress it follows, stays on this thread.
   if (http.inWorkers && !request.open && !request.onProgress && offThreadAvailable()) {
-    return sendOffThread(outgoing, signal, () => sendSealed(outgoing, http, signal));
+    return sendOffThread({ outgoing, lane }, signal, () =>
+      here(() => sendSealed(outgoing, http, signal)),
+    );
   }
-  return sendSealed(outgoing, http, signal, request);
+  return here(() => sendSealed(outgoing, http, signal, request));
 }

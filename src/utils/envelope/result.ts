@@ -20,6 +20,11 @@ export function failure(status: FailureStatus, message: string): ServiceResult {
 
 export const NO_CONNECTION = 'No Internet Connection';
 
+/** The service's answer to a token it no longer takes. */
+export function isTokenRefused(result: ServiceResult): boolean {
+  return result.status === 'STATUS_FROM_SERVER' && result.message === 'APP_AUTH_FAILED';
+}
+
 /** The error's own text; an error without one is named by its kind. */
 export function errorText(error: unknown): string {
   try {

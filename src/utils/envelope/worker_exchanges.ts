@@ -1,5 +1,6 @@
 import type { HttpPort } from '../../platform/ports';
 import type { ExchangeMessage, ExchangeReply } from './off_thread';
+import { createLanes } from './lane';
 import { errorText } from './result';
 import { sendSealed } from './sealed';
 
@@ -15,6 +16,7 @@ export interface ExchangeScope {
  */
 export function serveExchanges(scope: ExchangeScope, http: HttpPort): void {
   const running = new Map<number, AbortController>();
+  const lanes = createLanes();
   scope.onmessage = (event) => {
     const message = event.data;
     if ('abort' in message) {
@@ -22,10 +24,11 @@ export function serveExchanges(scope: ExchangeScope, http: HttpPort): void {
       running.delete(message.abort);
       return;
     }
-    const { id, outgoing } = message;
+    const { id, outgoing, lane } = message;
     const controller = new AbortController();
     running.set(id, controller);
-    sendSealed(outgoing, http, controller.signal)
+    const send = () => sendSealed(outgoing, http, controller.signal);
+    (lane ? lanes(lane, send, controller.signal) : send())
       .then(
         (result) => scope.postMessage({ id, result }),
         (error: unknown) => scope.postMessage({ id, error: errorText(error) }),

@@ -45,7 +45,7 @@ function renderFleet(shown = true) {
     initialProps: { shown },
   });
   view.state = () => hook.result.current.vehicles.state.kind;
-  return { hook, ...service };
+  return { hook, screen, ...service };
 }
 
 describe('useFleet', () => {
@@ -70,6 +70,26 @@ describe('useFleet', () => {
     t.hook.rerender({ shown: true });
     await waitFor(() => expect(t.hook.result.current.statuses.size).toBe(2));
     expect(t.records()).toHaveLength(2);
+  });
+
+  it('a list shown again whose records all came while its overlay faded is not busy once shown', async () => {
+    const t = renderFleet();
+    await waitFor(() => expect(t.hook.result.current.busy).toBe(false));
+    await waitFor(() => expect(t.hook.result.current.statuses.size).toBe(2));
+    const before = t.hook.result.current.statuses;
+    // The overlay fades until the new round has answered in full.
+    t.screen.context.dismissLoading = async () => {
+      await vi.waitFor(() => {
+        const now = t.hook.result.current.statuses;
+        expect(VEHICLES.every((v) => now.get(v.imei_no) !== before.get(v.imei_no))).toBe(true);
+      });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    };
+    act(() => void t.hook.result.current.vehicles.reload());
+    await waitFor(() => expect(t.hook.result.current.vehicles.state.kind).toBe('loading'));
+    await waitFor(() => expect(t.hook.result.current.vehicles.state.kind).toBe('shown'));
+    await waitFor(() => expect(t.hook.result.current.busy).toBe(false));
+    expect(t.records()).toHaveLength(4);
   });
 
   it('a pull to refresh asks for the records again with the new list answer', async () => {

@@ -115,8 +115,13 @@ export function useFleetStatuses(
   );
 
   const key = imeis ? keyOf(imeis) : null;
-  // A list shown anew is asked for anew, so it is busy until that round has answered.
-  if (key === null && answeredKey !== null) setAnsweredKey(null);
+  // A list shown anew is asked for anew, so it is busy until that round has answered. Forgotten
+  // once as the list goes: the round set off with its answer may finish before it shows.
+  const [keyBefore, setKeyBefore] = useState(key);
+  if (key !== keyBefore) {
+    setKeyBefore(key);
+    if (key === null) setAnsweredKey(null);
+  }
   useEffect(() => {
     // A list shown anew (first load, back from a dashboard) is a new list, unless its round
     // already set off with its answer.
@@ -157,11 +162,10 @@ export function useFleet(
   const vehicles = useLoad(
     context,
     (requestContext) =>
-      requestVehicles(requestContext).then((outcome) => {
-        if (!outcome.succeeded) return notLoaded;
-        if (!requestContext.signal?.aborted) begin.current(outcome.vehicles.map((v) => v.imei_no));
-        return loaded(outcome.vehicles);
-      }),
+      // The statuses set off with the list's answer, while the overlay still fades.
+      requestVehicles(requestContext, (list) => begin.current(list.map((v) => v.imei_no))).then(
+        (outcome) => (outcome.succeeded ? loaded(outcome.vehicles) : notLoaded),
+      ),
     logSource,
   );
   const { state } = vehicles;

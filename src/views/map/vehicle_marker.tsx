@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { GeoPoint } from '../../platform/ports';
+import type { Watched } from '../../utils/watched';
 import { pinSvg } from './marker_icons';
 import { useMarker } from './use_marker';
 import './markers.css';
@@ -15,7 +16,8 @@ export function VehicleMarker({
   onTap,
   label = 'Vehicle',
 }: {
-  point: GeoPoint;
+  /** A watched point moves the pin at each change without a render. */
+  point: GeoPoint | Watched<GeoPoint>;
   onTap: () => void;
   label?: string;
 }) {

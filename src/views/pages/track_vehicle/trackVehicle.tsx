@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useScreenContext } from '../../../app/screen_context';
 import { prefetchOtherRoutes } from '../../../controllers/router/base_routes';
@@ -13,6 +13,7 @@ import { platform } from '../../../platform/installed';
 import type { GeoPoint } from '../../../platform/ports';
 import { PrefKeys, readText } from '../../../storage/preferences';
 import { jsonText, type JsonValue } from '../../../utils/envelope/json';
+import { WatchedValue } from '../../../utils/watched';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useRefresh } from '../../hooks/use_refresh';
 import { MapProgress } from '../../map/map_progress';
@@ -22,7 +23,7 @@ import { UserMarker } from '../../map/user_marker';
 import { VehicleMarker } from '../../map/vehicle_marker';
 import { loadToast, useLocationRefusalToast } from './location_refusal';
 import { MapButtons } from './map_buttons';
-import { registration, TrackTools } from './track_tools';
+import { TrackTools } from './track_tools';
 import { vehicleDetailsText } from './vehicle_details';
 import { DEFAULT_POINT, vehiclePoint } from './vehicle_point';
 import './trackVehicle.css';
@@ -32,18 +33,8 @@ const REFRESH_MS = 20_000;
 const INITIAL_ZOOM = 12.5;
 const CENTRING_ZOOM = 14;
 
-interface _trackVehcilePageState {
-  /** The first record: still on its way, failed or refused (Retry), or come. */
-  first: 'loading' | 'failed' | 'shown';
-  /** The latest record list that arrived; a failed refresh keeps it. */
-  list: RecordList | undefined;
-  /** A refresh failed since that record came: it is shown as the last known one. */
-  stale: boolean;
-  /** Null while no record has brought a usable position: then no vehicle pin. */
-  vehiclePoint: GeoPoint | null;
-  /** Null until the phone's position is known: its pin only where the phone is. */
-  userPoint: GeoPoint | null;
-}
+/** The first record: still on its way, failed or refused (Retry), or come. */
+type FirstRecord = 'loading' | 'failed' | 'shown';
 
 const log = (message: string) => platform().log.debug(LOG, message);
 
@@ -57,22 +48,28 @@ function reportedAt(list: RecordList | undefined): string {
   return `${text(listValue(list, 'vtu_date'))} ${text(listValue(list, 'vtu_time'))}`.trim();
 }
 
-/** The Track tab: the vehicle and the phone on a street map, the vehicle refreshed every 20 s. */
+/**
+ * The Track tab: the vehicle and the phone on a street map, the vehicle refreshed every 20 s. A
+ * refresh that only brings a new position and time moves the pin and renews the age chip; the
+ * screen itself is drawn again only when what it shows changes (failed, stale, first position).
+ */
 export function TrackVehcilePage() {
   const context = useScreenContext();
   const texts = Languages.of();
-  const [state, setState] = useState<_trackVehcilePageState>({
-    first: 'loading',
-    list: undefined,
-    stale: false,
-    vehiclePoint: null,
-    userPoint: null,
-  });
-  // The held list for the details dialog, current even between renders.
-  const held = useRef<RecordList | undefined>(undefined);
+  const [firstState, setFirst] = useState<FirstRecord>('loading');
+  // A refresh failed since the held record came: it is shown as the last known one.
+  const [stale, setStale] = useState(false);
+  const staleNow = useRef(false);
+  // The latest record list that arrived; a failed refresh keeps it.
+  const [record] = useState(() => new WatchedValue<RecordList | undefined>(undefined));
+  // The vehicle's last usable position; none (no pin) until a record brings one.
+  const [position, setPosition] = useState<WatchedValue<GeoPoint> | null>(null);
+  const positionNow = useRef<WatchedValue<GeoPoint> | null>(null);
+  // Null until the phone's position is known: its pin only where the phone is.
+  const [userPoint, setUserPoint] = useState<GeoPoint | null>(null);
   const mapController = useRef<Leaflet.Map | null>(null);
   const imei = useRef<string | null>(null);
-  const first = useRef<_trackVehcilePageState['first']>('loading');
+  const first = useRef<FirstRecord>('loading');
   // Off by default: the camera stays where the owner left it. On, each record centres the vehicle.
   const [follow, setFollow] = useState(false);
   const following = useRef(false);
@@ -104,11 +101,13 @@ export function TrackVehcilePage() {
         // A failed or refused request: a first one offers Retry; later the map keeps what it
         // knew and says so.
         if (first.current === 'loading') first.current = 'failed';
-        const firstFailed = first.current === 'failed';
-        setState((s) => (firstFailed ? { ...s, first: 'failed' } : { ...s, stale: true }));
+        if (first.current === 'failed') setFirst('failed');
+        else if (!staleNow.current) {
+          staleNow.current = true;
+          setStale(true);
+        }
         return;
       }
-      held.current = list;
       const point = vehiclePoint(list);
       if (!point) log('no readable position in the answer; the vehicle marker stays');
       // A first record after a Retry: the camera goes to it as a first map would open. Following,
@@ -120,14 +119,20 @@ export function TrackVehcilePage() {
           animate: false,
         });
       }
+      // The pin and the chip follow the record by themselves; the screen only when its notice or
+      // the pin's presence changes.
+      record.set(list);
+      if (point && positionNow.current) positionNow.current.set(point);
+      else if (point) {
+        positionNow.current = new WatchedValue(point);
+        setPosition(positionNow.current);
+      }
+      if (first.current !== 'shown') setFirst('shown');
       first.current = 'shown';
-      setState((s) => ({
-        ...s,
-        first: 'shown',
-        list,
-        stale: false,
-        vehiclePoint: point ?? s.vehiclePoint,
-      }));
+      if (staleNow.current) {
+        staleNow.current = false;
+        setStale(false);
+      }
     },
     keepsRefreshing: hasRecord,
     succeeded: hasRecord,
@@ -139,6 +144,7 @@ export function TrackVehcilePage() {
   const showVehicleDetails = useCallback(() => {
     if (detailsOpen.current) return;
     detailsOpen.current = true;
+    const list = record.get();
     context.showDialog({
       onDidDismiss: () => {
         detailsOpen.current = false;
@@ -146,21 +152,15 @@ export function TrackVehcilePage() {
       // Seen by screen readers only: the dialog shows no title.
       header: 'Vehicle details',
       // Before any record there is nothing to tell, not a vehicle that is off.
-      message: held.current ? vehicleDetailsText(held.current) : texts.noRecordYet,
+      message: hasRecord(list) ? vehicleDetailsText(list) : texts.noRecordYet,
       buttons: [{ text: texts.close, role: 'cancel' }],
       backdropDismiss: true,
       cssClass: 'vehicle-details-dialog',
     });
-  }, [context, texts.close, texts.noRecordYet]);
+  }, [context, record, texts.close, texts.noRecordYet]);
 
-  const point = state.vehiclePoint;
-  // Read when tapped, so that the handler stays the same from one record to the next.
-  const heldPoint = useRef(point);
-  useEffect(() => {
-    heldPoint.current = point;
-  }, [point]);
   const currentVehicleLocation = useCallback(() => {
-    const at = heldPoint.current;
+    const at = positionNow.current?.get();
     if (at) mapController.current?.setView([at.latitude, at.longitude], CENTRING_ZOOM);
   }, []);
 
@@ -171,7 +171,7 @@ export function TrackVehcilePage() {
       (position) => {
         if (!context.isShown()) return;
         mapController.current?.setView([position.latitude, position.longitude], CENTRING_ZOOM);
-        setState((s) => ({ ...s, userPoint: position }));
+        setUserPoint(position);
       },
       (reason: unknown) => {
         log(`no position: ${String(reason)}`);
@@ -180,13 +180,15 @@ export function TrackVehcilePage() {
     );
   }, [context, refusal]);
 
-  const recordPoint = useMemo(() => vehiclePoint(state.list), [state.list]);
-  const onFollow = useCallback((on: boolean) => {
-    following.current = on;
-    setFollow(on);
-    const at = on ? vehiclePoint(held.current) : null;
-    if (at) mapController.current?.setView([at.latitude, at.longitude]);
-  }, []);
+  const onFollow = useCallback(
+    (on: boolean) => {
+      following.current = on;
+      setFollow(on);
+      const at = on ? vehiclePoint(record.get()) : null;
+      if (at) mapController.current?.setView([at.latitude, at.longitude]);
+    },
+    [record],
+  );
 
   const onMapReady = useCallback((map: Leaflet.Map | null) => {
     mapController.current = map;
@@ -197,15 +199,15 @@ export function TrackVehcilePage() {
   }, []);
 
   let notice = null;
-  if (state.first === 'failed') {
+  if (firstState === 'failed') {
     notice = <LoadFailed className="track-notice" text={texts.recordFailed} onRetry={retry} />;
-  } else if (state.stale) {
+  } else if (stale) {
     notice = (
       <p className="track-notice track-stale" role="status">
-        {texts.staleRecord.replace('{when}', reportedAt(state.list))}
+        {texts.staleRecord.replace('{when}', reportedAt(record.get()))}
       </p>
     );
-  } else if (state.first === 'shown' && !point) {
+  } else if (firstState === 'shown' && !position) {
     notice = (
       <p className="track-notice" role="status">
         {texts.noPositionYet}
@@ -215,30 +217,24 @@ export function TrackVehcilePage() {
 
   return (
     <main className="track-vehicle">
-      {state.first === 'loading' ? (
+      {firstState === 'loading' ? (
         <MapProgress />
       ) : (
         // Built once, on the first record's position (or the default point): failed refreshes
         // keep it with the owner's pan and zoom.
         <MapView
-          center={point ?? DEFAULT_POINT}
+          center={position?.get() ?? DEFAULT_POINT}
           zoom={INITIAL_ZOOM}
           minZoom={6}
           maxZoom={18}
           onReady={onMapReady}
           label="Vehicle map"
         >
-          {state.userPoint && <UserMarker point={state.userPoint} />}
-          {point && <VehicleMarker point={point} onTap={showVehicleDetails} />}
+          {userPoint && <UserMarker point={userPoint} />}
+          {position && <VehicleMarker point={position} onTap={showVehicleDetails} />}
         </MapView>
       )}
-      <TrackTools
-        list={state.list}
-        point={recordPoint}
-        vno={registration(state.list, picked)}
-        follow={follow}
-        onFollow={onFollow}
-      >
+      <TrackTools record={record} picked={picked} follow={follow} onFollow={onFollow}>
         {notice}
       </TrackTools>
       <MapButtons

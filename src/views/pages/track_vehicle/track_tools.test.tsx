@@ -4,27 +4,26 @@ import { RootContext, type RootApi } from '../../../app/hosts';
 import { LanguageEn } from '../../../localization/languages/language_en';
 import { LanguageHi } from '../../../localization/languages/language_hi';
 import { LanguagesContext, type Languages } from '../../../localization/languages/languages';
-import { toRecordList } from '../../../models/vehicle_record';
+import { toRecordList, type RecordList } from '../../../models/vehicle_record';
 import type { ShareOutcome } from '../../../platform/ports';
 import { testPlatform } from '../../../testing/platform';
+import { WatchedValue } from '../../../utils/watched';
 import { TrackTools } from './track_tools';
 
 const POINT = { latitude: 23.2226, longitude: 77.4381 };
 const NOW = new Date(2026, 11, 20, 15, 0, 0);
-const record = (time: string) =>
+const record = (time: string, changes: Record<string, string> = {}) =>
   toRecordList({
     vtu_date: '20-12-2026',
     vtu_time: time,
     vtu_lat: '23.2226',
     vtu_lng: '77.4381',
     info_regnum: 'NV01AB1234',
+    ...changes,
   });
 
-function mount(
-  list = record('14:56:00'),
-  point: typeof POINT | null = POINT,
-  texts: Languages = LanguageEn,
-) {
+function mount(list: RecordList = record('14:56:00'), texts: Languages = LanguageEn) {
+  const held = new WatchedValue<RecordList | undefined>(list);
   const onFollow = vi.fn();
   const root = {
     locale: { languageCode: texts === LanguageHi ? 'hi' : 'en', countryCode: '' },
@@ -32,11 +31,11 @@ function mount(
   render(
     <RootContext.Provider value={root}>
       <LanguagesContext.Provider value={texts}>
-        <TrackTools list={list} point={point} vno="NV01AB1234" follow={false} onFollow={onFollow} />
+        <TrackTools record={held} picked="NV09ZZ0001" follow={false} onFollow={onFollow} />
       </LanguagesContext.Provider>
     </RootContext.Provider>,
   );
-  return { onFollow };
+  return { onFollow, held };
 }
 
 afterEach(() => {
@@ -52,7 +51,7 @@ describe('Track tools', () => {
     ['14:56:00', LanguageHi, 'अपडेट 4 मि॰ पहले', false],
   ])('a record of %s reads "%s"', (time, texts, text, amber) => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval'] });
-    mount(record(time), POINT, texts);
+    mount(record(time), texts);
     expect(chip()?.textContent).toBe(text);
     expect(chip()?.classList.contains('track-age-no-signal')).toBe(amber);
   });
@@ -64,10 +63,26 @@ describe('Track tools', () => {
     expect(chip()?.textContent).toBe('updated 5 min. ago');
   });
 
-  it('"Navigate" opens the maps app at the vehicle, labelled with its number', () => {
-    mount();
+  it('a refresh renews the chip and moves "Navigate" to the new position', () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const { held } = mount(record('14:56:00'));
+    act(() => held.set(record('14:59:30', { vtu_lat: '23.2300', vtu_lng: '77.4345' })));
+    expect(chip()?.textContent).toBe('updated now');
     fireEvent.click(screen.getByRole('button', { name: 'Navigate' }));
-    expect(testPlatform().maps.opened).toEqual([{ point: POINT, label: 'NV01AB1234' }]);
+    expect(testPlatform().maps.opened).toEqual([
+      { point: { latitude: 23.23, longitude: 77.4345 }, label: 'NV01AB1234' },
+    ]);
+  });
+
+  it('"Navigate" opens the maps app at the vehicle, labelled with its number or the one picked', () => {
+    const { held } = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Navigate' }));
+    act(() => held.set(record('14:57:00', { info_regnum: ' ' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Navigate' }));
+    expect(testPlatform().maps.opened).toEqual([
+      { point: POINT, label: 'NV01AB1234' },
+      { point: POINT, label: 'NV09ZZ0001' },
+    ]);
   });
 
   it.each<[ShareOutcome, string | null]>([
@@ -91,11 +106,14 @@ describe('Track tools', () => {
     expect(screen.getByRole('status').textContent).toBe(message ?? '');
   });
 
-  it('without a position both buttons wait', () => {
-    mount(record('14:56:00'), null);
+  it('without a position both buttons wait, and come once a record brings one', () => {
+    const { held } = mount(record('14:56:00', { vtu_lat: '', vtu_lng: '' }));
     expect(screen.getByRole('button', { name: 'Navigate' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(testPlatform().share.shared).toEqual([]);
+    act(() => held.set(record('14:57:00')));
+    expect(screen.getByRole('button', { name: 'Navigate' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeEnabled();
   });
 });

@@ -8,9 +8,11 @@ import { reportTime } from '../../../models/vehicle_status';
 import { platform } from '../../../platform/installed';
 import type { GeoPoint, ShareContent } from '../../../platform/ports';
 import { mapLink } from '../../../utils/map_link';
-import { useNow } from '../../hooks/use_now';
-import { ageText } from '../../widgets/status_texts';
+import type { Watched } from '../../../utils/watched';
+import { useWatched } from '../../hooks/use_watched';
+import { ageText, type AgeText } from '../../widgets/status_texts';
 import { Switch } from '../../widgets/switch';
+import { vehiclePoint } from './vehicle_point';
 import './track_tools.css';
 
 const AGE_TICK_MS = 15_000;
@@ -28,36 +30,81 @@ export function shareContent(list: RecordList, vno: string, point: GeoPoint): Sh
   };
 }
 
-/** The registration number: the record's own, else the one picked in the list. */
-export function registration(list: RecordList | undefined, picked: string | null): string {
-  const own = list ? shown(listValue(list, 'info_regnum')).trim() : '';
-  return own || picked || '';
+/** The record's own registration number; empty when it has none. */
+const ownRegistration = (list: RecordList | undefined) =>
+  list ? shown(listValue(list, 'info_regnum')).trim() : '';
+
+const hasRecord = (list: RecordList | undefined): list is RecordList =>
+  list !== undefined && list.length > 0;
+
+// What the buttons show of the record, as values that stay equal from one refresh to the next
+// unless that part changes: a refresh then draws nothing of them again.
+const hasPosition = (list: RecordList | undefined) => vehiclePoint(list) !== null;
+
+const sameAge = (a: AgeText | null, b: AgeText | null) =>
+  a === b || (a !== null && b !== null && a.text === b.text && a.noSignal === b.noSignal);
+
+function ageOf(list: RecordList | undefined, now: number, texts: Languages, language: string) {
+  if (!hasRecord(list)) return null;
+  const reportedAt = reportTime(listValue(list, 'vtu_date'), listValue(list, 'vtu_time'));
+  return ageText(reportedAt, now, texts, language);
+}
+
+/**
+ * How old the record's report is, worked out at each new record and as time passes; the chip is
+ * drawn again only when its text changes, not at every refresh. None before a record.
+ */
+function AgeChip({ record }: { record: Watched<RecordList | undefined> }) {
+  const texts = Languages.of();
+  const { locale } = useRootApi();
+  const language = locale.languageCode;
+  const [age, setAge] = useState(() => ageOf(record.get(), Date.now(), texts, language));
+  const shown = useRef(age);
+  useEffect(() => {
+    const renew = () => {
+      const next = ageOf(record.get(), Date.now(), texts, language);
+      if (sameAge(shown.current, next)) return;
+      shown.current = next;
+      setAge(next);
+    };
+    renew();
+    const stop = record.subscribe(renew);
+    const timer = setInterval(renew, AGE_TICK_MS);
+    return () => {
+      stop();
+      clearInterval(timer);
+    };
+  }, [record, texts, language]);
+  if (!age) return null;
+  return (
+    <span className={`track-age${age.noSignal ? ' track-age-no-signal' : ''}`}>{age.text}</span>
+  );
 }
 
 /**
  * Above the live map: how old the position is, the follow switch, and "Navigate" and "Share" for
- * the vehicle's position. Both buttons wait for a record with a position.
+ * the vehicle's position in the held record. Both buttons wait for a record with a position.
  */
 export function TrackTools({
-  list,
-  point,
-  vno,
+  record,
+  picked,
   follow,
   onFollow,
   children,
 }: {
-  list: RecordList | undefined;
-  /** The vehicle's position from the held record; null when it has none. */
-  point: GeoPoint | null;
-  vno: string;
+  /** The held record; a refresh changes it without a render of the screen. */
+  record: Watched<RecordList | undefined>;
+  /** The registration number picked in the list, for a record without its own. */
+  picked: string | null;
   follow: boolean;
   onFollow: (on: boolean) => void;
   /** A notice about the record (failed, stale, no position), as a row of its own below. */
   children?: ReactNode;
 }) {
   const texts = Languages.of();
-  const { locale } = useRootApi();
-  const now = useNow(AGE_TICK_MS);
+  const positioned = useWatched(record, hasPosition);
+  // The record's own number, else the one picked in the list.
+  const vno = useWatched(record, ownRegistration) || picked || '';
   const sharing = useRef(false);
   // What became of the last share, when the owner needs telling (copied instead, or failed).
   const [notice, setNotice] = useState<string | null>(null);
@@ -67,17 +114,24 @@ export function TrackTools({
     return () => clearTimeout(timer);
   }, [notice]);
 
-  const reportedAt =
-    list && list.length > 0
-      ? reportTime(listValue(list, 'vtu_date'), listValue(list, 'vtu_time'))
-      : null;
-  const age = list && list.length > 0 ? ageText(reportedAt, now, texts, locale.languageCode) : null;
+  // The record as it is at the tap.
+  const held = () => {
+    const list = record.get();
+    const point = vehiclePoint(list);
+    return list && point ? { list, point } : null;
+  };
+
+  const navigate = () => {
+    const at = held();
+    if (at) platform().maps.open(at.point, vno);
+  };
 
   const share = async () => {
-    if (!list || !point || sharing.current) return;
+    const at = held();
+    if (!at || sharing.current) return;
     sharing.current = true;
     try {
-      const outcome = await platform().share.share(shareContent(list, vno, point));
+      const outcome = await platform().share.share(shareContent(at.list, vno, at.point));
       if (outcome === 'copied') setNotice(texts.shareCopied);
       else if (outcome === 'failed') setNotice(texts.shareFailed);
     } finally {
@@ -87,22 +141,20 @@ export function TrackTools({
 
   return (
     <div className="track-tools">
-      {age && (
-        <span className={`track-age${age.noSignal ? ' track-age-no-signal' : ''}`}>{age.text}</span>
-      )}
+      <AgeChip record={record} />
       <Switch className="track-follow" checked={follow} onChange={onFollow}>
         {texts.followVehicle}
       </Switch>
-      <button
-        type="button"
-        className="track-tool"
-        disabled={!point}
-        onClick={() => point && platform().maps.open(point, vno)}
-      >
+      <button type="button" className="track-tool" disabled={!positioned} onClick={navigate}>
         <IonIcon icon={navigateCircle} aria-hidden="true" />
         <span>{texts.navigate}</span>
       </button>
-      <button type="button" className="track-tool" disabled={!point} onClick={() => void share()}>
+      <button
+        type="button"
+        className="track-tool"
+        disabled={!positioned}
+        onClick={() => void share()}
+      >
         <IonIcon icon={shareSocial} aria-hidden="true" />
         <span>{texts.share}</span>
       </button>
