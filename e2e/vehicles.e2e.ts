@@ -194,7 +194,8 @@ test('an owner goes from login through the list, the drawer and both languages t
   await expectNoSeriousA11yViolations(page);
 
   // Back: the list, its drawer closed, already in Hindi, and not asked for again.
-  await visiblePage(page).getByRole('button', { name: 'back' }).click();
+  // Its back control is named in Hindi too, once the switch has made a new one.
+  await visiblePage(page).getByRole('button', { name: 'वापस जाएं' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(drawer(page)).toBeHidden();
   expect(await service.requests('loadVehicles_ow')).toHaveLength(2);

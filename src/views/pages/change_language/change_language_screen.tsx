@@ -1,5 +1,6 @@
-import { IonBackButton, IonContent, IonIcon, IonItem, IonPage, IonPopover } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonPage, IonPopover } from '@ionic/react';
 import { IonButtons, IonHeader, IonList, IonToolbar } from '../../widgets/ionic_bars';
+import { BackButton } from '../../widgets/back_button';
 import { caretDown, checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useRootApi, useScreenContext } from '../../../app/screen_context';
@@ -87,7 +88,7 @@ export function ChangeLanguageScreen() {
       <IonHeader className="change-language-header">
         <IonToolbar className="change-language-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            <BackButton defaultHref="/home" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,11 +1,6 @@
-import {
-  IonBackButton,
-  IonIcon,
-  IonPage,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonIcon, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { IonFooter } from '../../widgets/ionic_bars';
+import { BackButton } from '../../widgets/back_button';
 import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useOneAtATime } from '../../../app/one_at_a_time';
 import { ScreenBoundary } from '../../../app/screen_boundary';
@@ -173,11 +168,7 @@ function DashboardState() {
 
   return (
     <>
-      <VehicleHeader
-        back={<IonBackButton defaultHref="/home" />}
-        title={texts.dashboard}
-        vno={vno}
-      />
+      <VehicleHeader back={<BackButton defaultHref="/home" />} title={texts.dashboard} vno={vno} />
       {/* The panel is unnamed: a name would make it content outside the landmarks, which are the
           tab pages' own main areas. */}
       <div className="dashboard-body" role="tabpanel" id={`${ids}-panel`}>

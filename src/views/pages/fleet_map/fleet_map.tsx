@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonContent,
   IonItem,
   IonPage,
@@ -7,6 +6,7 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { IonButtons, IonHeader, IonLabel, IonTitle, IonToolbar } from '../../widgets/ionic_bars';
+import { BackButton } from '../../widgets/back_button';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useScreenContext } from '../../../app/screen_context';
@@ -149,7 +149,7 @@ export function FleetMapPage() {
       <IonHeader>
         <IonToolbar className="fleet-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            <BackButton defaultHref="/home" />
           </IonButtons>
           <IonTitle>
             <span className="fleet-title">{texts.fleetMap}</span>
