@@ -24,21 +24,54 @@ export interface MapViewProps {
   children?: ReactNode;
 }
 
+type BaseMapModule = typeof import('./base_map');
+
+// Each kind of map once loaded (ahead of its first showing, see `preloadMap`).
+let plainLoaded: BaseMapModule | null = null;
+let turningLoaded: BaseMapModule | null = null;
+
 // The map library and its styles load with the first map shown, never with the login route; the
 // rotation plugin only with the first map that turns.
-const loadPlain = () => import('./base_map');
+const loadPlain = () =>
+  import('./base_map').then((module) => {
+    plainLoaded = module;
+    return module;
+  });
 // Asked for by the map module, so the bundler keeps Leaflet in that module's chunk.
-const loadTurning = () => loadPlain().then((module) => module.loadRotation().then(() => module));
+const loadTurning = () =>
+  loadPlain().then((module) =>
+    module.loadRotation().then(() => {
+      turningLoaded = module;
+      return module;
+    }),
+  );
+
+/**
+ * A module already loaded, as a thenable that settles at once: React reads it without suspending.
+ * A suspended map would show the progress first, and React then holds the map back a while (so
+ * that a fallback does not flash), a third of a second after a large history has arrived.
+ */
+function settled(module: BaseMapModule): Promise<BaseMapModule> {
+  const thenable = {
+    then(onLoaded: (loaded: BaseMapModule) => void) {
+      onLoaded(module);
+    },
+  };
+  return thenable as unknown as Promise<BaseMapModule>;
+}
+
+const plainMap = () => lazy(() => (plainLoaded ? settled(plainLoaded) : loadPlain()));
+const turningMap = () => lazy(() => (turningLoaded ? settled(turningLoaded) : loadTurning()));
 // A failed load stays failed in a lazy component; a retry needs a new one.
-let PlainMap = lazy(loadPlain);
-let TurningMap = lazy(loadTurning);
+let PlainMap = plainMap();
+let TurningMap = turningMap();
 
 /** A street map in Web Mercator with the app's tiles; fills its parent. */
 export function MapView(props: MapViewProps) {
   const [, setTry] = useState(0);
   const retry = () => {
-    PlainMap = lazy(loadPlain);
-    TurningMap = lazy(loadTurning);
+    PlainMap = plainMap();
+    TurningMap = turningMap();
     setTry((n) => n + 1);
   };
   const BaseMap = props.rotate ? TurningMap : PlainMap;
