@@ -59,6 +59,27 @@ async function pickWheel(datetime: Locator, column: string, value: number): Prom
   }).toPass();
 }
 
+/** Ionic's wheel as its element exposes it: it settles a while after its last scroll. */
+interface Wheel extends HTMLElement {
+  value?: unknown;
+  isScrolling?: boolean;
+  scrollEndTimeout?: unknown;
+}
+
+/** The wheel's value once it has come to rest. */
+async function restingValue(datetime: Locator, column: string): Promise<unknown> {
+  return datetime.locator(`ion-picker-column[aria-label="${column}"]`).evaluate(
+    (element: Wheel) =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (element.isScrolling || element.scrollEndTimeout !== undefined) setTimeout(check, 50);
+          else resolve(element.value);
+        };
+        setTimeout(check, 50);
+      }),
+  );
+}
+
 /** Picks a day in the open date picker, confirms, then picks hour and minute and confirms. */
 export async function pickDateTime(
   screen: Locator,
@@ -81,8 +102,14 @@ export async function pickDateTime(
   await date.locator('#confirm-button').click();
   const time = await openPicker(page);
   await onTimePicker?.();
-  await pickWheel(time, 'Select an hour', hour);
-  await pickWheel(time, 'Select a minute', minute);
+  // The hour's change can set the minute wheel moving, and a wheel takes the option it comes to
+  // rest on: both are checked once at rest, and picked again as the owner would if one moved on.
+  await expect(async () => {
+    await pickWheel(time, 'Select an hour', hour);
+    await pickWheel(time, 'Select a minute', minute);
+    expect(await restingValue(time, 'Select an hour')).toBe(hour);
+    expect(await restingValue(time, 'Select a minute')).toBe(minute);
+  }).toPass();
   await time.locator('#confirm-button').click();
   await expect(page.locator('ion-modal.app-picker-modal.show-modal')).toHaveCount(0);
 }
