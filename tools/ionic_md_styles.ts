@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { replaceRanges } from './source_edit';
+import { replaceRanges } from './source_edit.ts';
 
 /** Where a component module's styles are given, one string per mode. */
 const STYLE_GETTER = 'static get style(){return{';

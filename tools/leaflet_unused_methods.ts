@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import { replaceRanges } from './source_edit';
-import unused from './leaflet_unused_methods.json';
+import { replaceRanges } from './source_edit.ts';
+import unused from './leaflet_unused_methods.json' with { type: 'json' };
 
 /**
  * Map methods no map calls: nor the app (a lint rule forbids calls of them), nor the Leaflet modules
