@@ -8,7 +8,7 @@ import 'leaflet/src/map/handler/Map.ScrollWheelZoom';
 import 'leaflet/src/map/handler/Map.TouchZoom';
 import 'leaflet/dist/leaflet.css';
 import { attribution } from 'leaflet/src/control/Control.Attribution';
-import { create, getPosition, setPosition } from 'leaflet/src/dom/DomUtil';
+import { getPosition, setPosition } from 'leaflet/src/dom/DomUtil';
 import { EPSG3857 } from 'leaflet/src/geo/crs/CRS.EPSG3857';
 import { toLatLng } from 'leaflet/src/geo/LatLng';
 import { toPoint } from 'leaflet/src/geometry/Point';
@@ -30,7 +30,7 @@ const L: MapLibrary = {
   point: toPoint,
   Layer,
   // The plugin's DomUtil differs only for a bearing, which the layers never pass.
-  DomUtil: { create, getPosition, setPosition },
+  DomUtil: { getPosition, setPosition },
 };
 
 export default L;

@@ -12,7 +12,7 @@ export interface MapLibrary {
   latLng: typeof Leaflet.latLng;
   point: typeof Leaflet.point;
   Layer: typeof Leaflet.Layer;
-  DomUtil: Pick<typeof Leaflet.DomUtil, 'create' | 'getPosition' | 'setPosition'>;
+  DomUtil: Pick<typeof Leaflet.DomUtil, 'getPosition' | 'setPosition'>;
 }
 
 export interface MapContextValue {

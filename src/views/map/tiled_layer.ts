@@ -210,9 +210,9 @@ export function createTiledLayer(
     tile.canvas.style.visibility = visible ? '' : 'hidden';
   };
   const takeTile = (i: number, j: number, ratio: number): Tile | null => {
+    const pixels = Math.round(edge * ratio);
     let tile = spare.pop();
     if (!tile) {
-      const pixels = Math.round(edge * ratio);
       // A canvas the Worker already holds is ready to draw in at once.
       const reused = remote?.reuse(pixels) ?? null;
       const canvas = reused?.canvas ?? document.createElement('canvas');
@@ -239,7 +239,6 @@ export function createTiledLayer(
       };
     }
     // A canvas drawn elsewhere is sized there.
-    const pixels = Math.round(edge * ratio);
     if (tile.ctx && tile.canvas.width !== pixels) tile.canvas.width = tile.canvas.height = pixels;
     tile.i = i;
     tile.j = j;
