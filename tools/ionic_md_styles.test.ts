@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { otherModeStyles } from './ionic_md_styles';
+import { replacedText } from './source_edit';
 
 /** The module with the ranges `otherModeStyles` finds emptied, as the build leaves it. */
-function kept(code: string): string {
-  let out = '';
-  let from = 0;
-  for (const [start, end] of otherModeStyles(code, 'md')) {
-    out += code.slice(from, start) + '""';
-    from = end;
-  }
-  return out + code.slice(from);
-}
+const kept = (code: string): string => replacedText(code, otherModeStyles(code, 'md'), '""');
 
 describe('otherModeStyles', () => {
   it.each([

@@ -3,18 +3,12 @@ import { createRequire } from 'node:module';
 import { parseAst } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { mapMemberRanges, UNUSED_MAP_METHODS } from './leaflet_unused_methods';
+import { replacedText } from './source_edit';
 
 type Ast = Parameters<typeof mapMemberRanges>[1];
 
-function cut(code: string, names: string[]): string {
-  let out = '';
-  let from = 0;
-  for (const [start, end] of mapMemberRanges(code, parseAst(code) as unknown as Ast, names)) {
-    out += code.slice(from, start);
-    from = end;
-  }
-  return out + code.slice(from);
-}
+const cut = (code: string, names: string[]): string =>
+  replacedText(code, mapMemberRanges(code, parseAst(code) as unknown as Ast, names), '');
 
 describe('mapMemberRanges', () => {
   const source = [

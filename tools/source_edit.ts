@@ -1,5 +1,16 @@
 import type { Rolldown } from 'vite';
 
+/** `code` with each range (in order, none overlapping) replaced by `by`. */
+export function replacedText(code: string, ranges: [number, number][], by: string): string {
+  let out = '';
+  let from = 0;
+  for (const [start, end] of ranges) {
+    out += code.slice(from, start) + by;
+    from = end;
+  }
+  return out + code.slice(from);
+}
+
 /**
  * A transform's result with each range of `code` replaced by `by`: through the bundler's own edit
  * string where it hands one over (so source maps follow), else as plain text.
@@ -15,11 +26,5 @@ export function replaceRanges(
     for (const [start, end] of ranges) edit.overwrite(start, end, by);
     return { code: edit };
   }
-  let out = '';
-  let from = 0;
-  for (const [start, end] of ranges) {
-    out += code.slice(from, start) + by;
-    from = end;
-  }
-  return { code: out + code.slice(from), map: null };
+  return { code: replacedText(code, ranges, by), map: null };
 }

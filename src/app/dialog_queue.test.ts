@@ -44,28 +44,30 @@ function screen() {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('the dialog queue', () => {
-  it('opens a failure met while a question is up once the question has been answered', async () => {
+  it.each([
+    {
+      name: 'a failure met while a question is up',
+      first: 'reminder',
+      second: 'FAILED',
+      opened: true,
+    },
+    {
+      name: 'the second of two asked for while the first is still opening',
+      first: 'one',
+      second: 'two',
+      opened: false,
+    },
+  ])('holds $name until the first has closed', async ({ first, second, opened }) => {
     const s = screen();
-    s.present('reminder');
+    s.present(first);
+    if (opened) await settle();
+    s.present(second);
     await settle();
-    s.present('FAILED');
+    expect(s.shown).toEqual([first]);
+    s.tapClose(first);
     await settle();
-    expect(s.shown).toEqual(['reminder']);
-    s.tapClose('reminder');
-    await settle();
-    expect(s.shown).toEqual(['FAILED']);
-    expect(s.events).toEqual(['open reminder', 'closed reminder', 'open FAILED']);
-  });
-
-  it('holds the second of two asked for in the same moment, while the first is still opening', async () => {
-    const s = screen();
-    s.present('one');
-    s.present('two');
-    await settle();
-    expect(s.shown).toEqual(['one']);
-    s.tapClose('one');
-    await settle();
-    expect(s.shown).toEqual(['two']);
+    expect(s.shown).toEqual([second]);
+    expect(s.events).toEqual([`open ${first}`, `closed ${first}`, `open ${second}`]);
   });
 
   it('opens at once above a page pushed over the dialog beneath', async () => {

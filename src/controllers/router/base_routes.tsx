@@ -47,7 +47,7 @@ export const customRoutes: Record<RouteName, RoutePage> = {
 /** The screens on the way from the login to a vehicle's map. */
 const ON_THE_WAY: readonly (keyof typeof loaders)[] = ['/otp_page', '/home', '/dashboard'];
 
-const prefetch = (names: (keyof typeof loaders)[]) =>
+const prefetch = (names: readonly (keyof typeof loaders)[]) =>
   Promise.allSettled(names.map((name) => loaders[name]()));
 
 /**
@@ -55,7 +55,7 @@ const prefetch = (names: (keyof typeof loaders)[]) =>
  * follow once that map has shown (`prefetchOtherRoutes`), so they never hold it up.
  */
 export function prefetchRoutes(): Promise<unknown> {
-  return prefetch([...ON_THE_WAY]);
+  return prefetch(ON_THE_WAY);
 }
 
 /** The on-demand screens not on the way to a vehicle's map (tab pages: `prefetchTabPages`). */

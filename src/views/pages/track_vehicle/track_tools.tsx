@@ -59,13 +59,11 @@ function AgeChip({ record }: { record: Watched<RecordList | undefined> }) {
   const { locale } = useRootApi();
   const language = locale.languageCode;
   const [age, setAge] = useState(() => ageOf(record.get(), Date.now(), texts, language));
-  const shown = useRef(age);
   useEffect(() => {
     const renew = () => {
       const next = ageOf(record.get(), Date.now(), texts, language);
-      if (sameAge(shown.current, next)) return;
-      shown.current = next;
-      setAge(next);
+      // The same text keeps the state it had, so React draws nothing.
+      setAge((before) => (sameAge(before, next) ? before : next));
     };
     renew();
     const stop = record.subscribe(renew);
