@@ -69,8 +69,9 @@ interface Transform extends WorldToCanvas {
 
 interface Tile {
   canvas: HTMLCanvasElement;
-  /** Drawn here, or (drawn elsewhere) the canvas's id there. */
+  /** Drawn here; null for a tile drawn elsewhere. */
   ctx: CanvasRenderingContext2D | null;
+  /** The canvas's id where it is drawn elsewhere. */
   away: number;
   i: number;
   j: number;
