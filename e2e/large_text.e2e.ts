@@ -34,6 +34,27 @@ test('at doubled text every screen and dialog shows its texts whole', async ({
   expect(found).toEqual([]);
 });
 
+test("at doubled text History's lines above the map show whole once it plays back", async ({
+  page,
+}) => {
+  await doubleText(page);
+  const screen = await openHistory(page, 'NV02CD5678');
+  const yesterday = dayBefore(1);
+  await pickDateTime(screen, 'Start', yesterday, 8, 0);
+  await pickDateTime(screen, 'End', yesterday, 8, 10);
+  await screen.getByRole('button', { name: 'Search' }).click();
+  // The time and speed line takes two lines then; the map must start below the second.
+  const line = screen.locator('.playback-time-speed');
+  await expect(line).toContainText('Speed: ');
+  const [lineBox, mapBox] = await Promise.all([
+    line.boundingBox(),
+    screen.locator('.playback-map').boundingBox(),
+  ]);
+  expect(await line.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeLessThanOrEqual(1);
+  expect(lineBox!.y + lineBox!.height).toBeLessThanOrEqual(mapBox!.y);
+  expect(await unreadableTexts(page)).toEqual([]);
+});
+
 test.describe('on a phone on its side', () => {
   test.use({ viewport: { width: 915, height: 412 } });
 
