@@ -8,6 +8,7 @@ import { settingsProblems, type RawSettings } from './src/config/settings.ts';
 import { IONIC_MODE } from './src/app/ionic_mode.ts';
 import { compileHints } from './tools/compile_hints.ts';
 import { ionicOneModeStyles } from './tools/ionic_md_styles.ts';
+import { ionicOneModeCode } from './tools/ionic_one_mode_code.ts';
 import { leafletUnusedMapMethods } from './tools/leaflet_unused_methods.ts';
 
 /**
@@ -126,6 +127,7 @@ export default defineConfig(({ mode, command }) => {
       leafletUnusedMarkerParts(),
       leafletUnusedMapMethods(),
       ionicOneModeStyles(IONIC_MODE),
+      ionicOneModeCode(IONIC_MODE),
       compileHints(resolve(import.meta.dirname, 'index.html'), REACT_DOM_CLIENT),
     ],
     server: {
