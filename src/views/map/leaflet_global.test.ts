@@ -1,7 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import rotation from './leaflet_rotation.ts?raw';
+
+// The plugin's sources as the build reads them.
+const PLUGIN_SOURCES = import.meta.glob<string>('/node_modules/leaflet-rotate/src/**/*.js', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
 
 type Global = Record<string, Record<string, unknown>>;
 
@@ -55,11 +60,9 @@ const has = (L: Global, name: string): boolean => {
 };
 
 describe('the global L that the rotation plugin patches', () => {
-  const rotation = readFileSync(join(import.meta.dirname, 'leaflet_rotation.ts'), 'utf8');
   const modules = [...rotation.matchAll(/^import '(leaflet-rotate\/src\/[^']+)';$/gm)].map(
     (m) => m[1],
   );
-  const require = createRequire(import.meta.url);
   // The global as the plugin finds it, and once every module of it has patched it in.
   let before: Global;
   let after: Global;
@@ -90,7 +93,9 @@ describe('the global L that the rotation plugin patches', () => {
 
   it.each(modules)('holds everything %s reads', (module) => {
     expect(modules.length).toBeGreaterThan(5);
-    const reads = globalReads(readFileSync(require.resolve(`${module}.js`), 'utf8'));
+    const code = PLUGIN_SOURCES[`/node_modules/${module}.js`];
+    expect(code, module).toBeTypeOf('string');
+    const reads = globalReads(code);
     for (const name of reads.names) expect(after, `L.${name}`).toHaveProperty(name);
     for (const name of reads.members) expect(has(after, name), `L.${name}`).toBe(true);
     // A copy is taken before the plugin adds its own: what it reads must be Leaflet's.
