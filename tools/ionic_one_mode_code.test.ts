@@ -22,10 +22,27 @@ describe('otherModeCode', () => {
     ['negations', 'f("ios"!==m(this),m(e)!="md");', 'f(!0,!1);'],
     ['the default mode', 'f("ios"===m());', 'f(!1);'],
     ['an argument with effects', 'f("ios"===m(g()));', null],
-    ['a test of a variable', 'const s=m(this);f("ios"===s);', null],
+    ['a constant set to the mode', 'const s=m(this);f("ios"===s);', 'const s=m(this);f(!1);'],
+    [
+      'a constant read in a closure',
+      'function h(){const s=m(this);return()=>"md"===s}',
+      'function h(){const s=m(this);return()=>!0}',
+    ],
+    ['a variable that may change', 'let s=m(this);f("ios"===s);', null],
+    [
+      'a constant bound twice in one function',
+      'function h(){const s=m(this);{const s=n();f("ios"===s)}}',
+      null,
+    ],
+    ['a constant bound again inside', 'function h(){const s=m(this);return s=>"ios"===s}', null],
     ['another function', 'f("ios"===n(this));', null],
-    ['the name bound again inside', 'f("ios"===m(this));function g(m){return m("ios")}', null],
+    [
+      'the name bound again inside, and only there',
+      'f("ios"===m(this));function g(m){return"ios"===m(this)}',
+      'f(!1);function g(m){return"ios"===m(this)}',
+    ],
     ['a comparison that is no equality', 'f("ios"<m(this));', null],
+    ['a function named as the getter', 'f(function m(){return"ios"===m(this)});', null],
   ])('%s', (_name, body, expected) => {
     expect(kept(IMPORT + body)).toBe(IMPORT + (expected ?? body));
   });

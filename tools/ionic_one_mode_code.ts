@@ -57,29 +57,69 @@ function walk(node: Node, visit: (node: Node) => boolean | void): void {
 const nameOf = (node: unknown): string | undefined =>
   isNode(node) && node.type === 'Identifier' ? (node.name as string) : undefined;
 
-/** Every name the module binds, its imports' local names included. */
-function boundNames(ast: Node): string[] {
-  const names: string[] = [];
-  const pattern = (node: unknown): void => {
-    if (!isNode(node)) return;
-    if (node.type === 'Identifier') names.push(node.name as string);
-    else if (node.type === 'ObjectPattern')
-      (node.properties as Node[]).forEach((p) => pattern(p.type === 'RestElement' ? p : p.value));
-    else if (node.type === 'ArrayPattern') (node.elements as unknown[]).forEach(pattern);
-    else if (node.type === 'RestElement') pattern(node.argument);
-    else if (node.type === 'AssignmentPattern') pattern(node.left);
-  };
-  walk(ast, (node) => {
-    if (node.type === 'VariableDeclarator') pattern(node.id);
-    else if (node.type === 'CatchClause') pattern(node.param);
-    else if (node.type === 'ImportSpecifier' || node.type === 'ImportDefaultSpecifier')
-      pattern(node.local);
-    else if (/Function/.test(node.type)) {
-      pattern(node.id);
-      (node.params as unknown[]).forEach(pattern);
-    } else if (/^Class/.test(node.type)) pattern(node.id);
-  });
+const isFunction = (node: Node) => /Function/.test(node.type);
+
+/** The names a pattern binds. */
+function patternNames(node: unknown, names: string[] = []): string[] {
+  if (!isNode(node)) return names;
+  if (node.type === 'Identifier') names.push(node.name as string);
+  else if (node.type === 'ObjectPattern')
+    (node.properties as Node[]).forEach((p) =>
+      patternNames(p.type === 'RestElement' ? p : p.value, names),
+    );
+  else if (node.type === 'ArrayPattern')
+    (node.elements as unknown[]).forEach((e) => patternNames(e, names));
+  else if (node.type === 'RestElement') patternNames(node.argument, names);
+  else if (node.type === 'AssignmentPattern') patternNames(node.left, names);
   return names;
+}
+
+/** A scope: the module or a function, with what it binds anywhere in it but in nested functions. */
+interface Scope {
+  /** How many times each name is bound here (a block's names count for the whole function). */
+  bound: Map<string, number>;
+  /** The names bound once here, by `const name = <call>`, with the call. */
+  constCalls: Map<string, Node>;
+}
+
+function scopeOf(owner: Node): Scope {
+  const bound = new Map<string, number>();
+  const constCalls = new Map<string, Node>();
+  const bind = (names: string[]) => names.forEach((n) => bound.set(n, (bound.get(n) ?? 0) + 1));
+  if (isFunction(owner)) {
+    bind((owner.params as unknown[]).flatMap((p) => patternNames(p)));
+    // A function expression's own name is bound inside it.
+    if (owner.type === 'FunctionExpression') bind(patternNames(owner.id));
+  }
+  const body = isFunction(owner) ? (owner.body as Node) : owner;
+  walk(body, (node) => {
+    if (isFunction(node)) {
+      // A declaration's name belongs here; the rest of it is a scope of its own.
+      if (node.type === 'FunctionDeclaration') bind(patternNames(node.id));
+      return false;
+    }
+    if (node.type === 'VariableDeclaration') {
+      for (const d of node.declarations as Node[]) {
+        bind(patternNames(d.id));
+        const init = d.init as Node | null;
+        if (node.kind === 'const' && init?.type === 'CallExpression' && nameOf(d.id))
+          constCalls.set(nameOf(d.id)!, init);
+      }
+    } else if (node.type === 'CatchClause') bind(patternNames(node.param));
+    else if (/^Class(Declaration|Expression)$/.test(node.type)) bind(patternNames(node.id));
+    else if (node.type === 'ImportSpecifier' || node.type === 'ImportDefaultSpecifier')
+      bind(patternNames(node.local));
+  });
+  return { bound, constCalls };
+}
+
+/** The scope a name refers to from the innermost scope of `chain`, when it is bound there once. */
+function binding(chain: Scope[], name: string): Scope | null {
+  for (let i = chain.length - 1; i >= 0; i--) {
+    const count = chain[i].bound.get(name);
+    if (count !== undefined) return count === 1 ? chain[i] : null;
+  }
+  return null;
 }
 
 /** The tags a component module defines: `proxyCustomElement(class …, [flags, "ion-x", …])`. */
@@ -91,8 +131,8 @@ function definedTags(code: string): string[] {
  * The edits that leave out another mode's code in a compiled Ionic component module, for an app
  * that runs in `mode` alone: each test of an element's mode against a literal becomes its constant
  * result (the minifier then drops the branches that cannot run), and the members of
- * `OTHER_MODE_MEMBERS` go. A module that names the mode getter's import again in an inner scope is
- * left alone: the tests there could be of another function.
+ * `OTHER_MODE_MEMBERS` go. A mode is the getter's call or a constant set to one; where a scope
+ * binds either name again (or twice), the tests there are left as they are.
  */
 export function otherModeCode(
   code: string,
@@ -113,50 +153,75 @@ export function otherModeCode(
   const members = tags.flatMap((tag) => OTHER_MODE_MEMBERS[mode]?.[tag] ?? []);
   const edits: Edit[] = [];
   const found = new Set<string>();
-  const shadowed = local !== undefined && boundNames(ast).filter((n) => n === local).length > 1;
-  walk(ast, (node) => {
+  const module = scopeOf(ast);
+  // A call of the mode getter, as the module's import: nothing between binds its name again, and
+  // its argument (the element) is `this` or a plain name, or none.
+  const isModeCall = (node: Node | undefined, chain: Scope[]): boolean => {
+    if (!local || node?.type !== 'CallExpression' || nameOf(node.callee) !== local) return false;
+    const args = node.arguments as Node[];
+    if (args.length > 1 || !args.every((a) => a.type === 'ThisExpression' || nameOf(a)))
+      return false;
+    return binding(chain, local) === module;
+  };
+  // A mode: the getter's call, or a constant that holds one.
+  const isMode = (node: Node, chain: Scope[]): boolean => {
+    if (isModeCall(node, chain)) return true;
+    const name = nameOf(node);
+    const scope = name === undefined ? null : binding(chain, name);
+    if (!scope) return false;
+    const call = scope.constCalls.get(name!);
+    return call !== undefined && isModeCall(call, chain.slice(0, chain.indexOf(scope) + 1));
+  };
+  const visit = (node: Node, chain: Scope[]): void => {
     if (node.type === 'MethodDefinition' && members.includes(nameOf(node.key) ?? '')) {
       found.add(nameOf(node.key)!);
       edits.push([node.start, node.end, '']);
-      return false;
+      return;
     }
     if (node.type === 'AssignmentExpression') {
       const left = node.left as Node;
       const property = nameOf(left.property);
-      if (left.type === 'MemberExpression' && (left.object as Node).type === 'ThisExpression') {
-        if (property && members.includes(property) && !left.computed) {
-          found.add(property);
-          edits.push([node.start, node.end, 'void 0']);
-          return false;
-        }
+      if (
+        left.type === 'MemberExpression' &&
+        (left.object as Node).type === 'ThisExpression' &&
+        !left.computed &&
+        property &&
+        members.includes(property)
+      ) {
+        found.add(property);
+        edits.push([node.start, node.end, 'void 0']);
+        return;
       }
     }
-    if (node.type === 'BinaryExpression' && local && !shadowed) {
-      const test = modeTest(node, local);
-      if (test) {
-        const equal = test.literal === mode;
+    if (node.type === 'BinaryExpression') {
+      const literal = modeLiteral(node, (side) => isMode(side, chain));
+      if (literal !== null) {
+        const equal = literal === mode;
         const result = /^!/.test(node.operator as string) ? !equal : equal;
         edits.push([node.start, node.end, result ? '!0' : '!1']);
-        return false;
+        return;
       }
     }
-  });
+    const inner = isFunction(node) ? [...chain, scopeOf(node)] : chain;
+    for (const value of Object.values(node)) {
+      if (Array.isArray(value)) value.forEach((item) => isNode(item) && visit(item, inner));
+      else if (isNode(value)) visit(value, inner);
+    }
+  };
+  visit(ast, [module]);
   const missing = members.filter((m) => !found.has(m));
   if (missing.length > 0)
     throw new Error(`Ionic's ${tags.join(', ')} has no ${missing.join(', ')} any more`);
   return edits.sort((a, b) => a[0] - b[0]);
 }
 
-/** `"ios" === getIonMode(x)` and its mirror and negations, `x` being `this` or a plain name. */
-function modeTest(node: Node, getter: string): { literal: string } | null {
+/** The literal a mode is tested against: `"ios" === mode` and its mirror and negations. */
+function modeLiteral(node: Node, isMode: (side: Node) => boolean): string | null {
   if (!['===', '!==', '==', '!='].includes(node.operator as string)) return null;
   const sides = [node.left as Node, node.right as Node];
   const literal = sides.find((s) => s.type === 'Literal' && typeof s.value === 'string');
-  const call = sides.find((s) => s !== literal && s.type === 'CallExpression');
-  if (!literal || !call || nameOf(call.callee) !== getter) return null;
-  const args = call.arguments as Node[];
-  if (args.length > 1 || !args.every((a) => a.type === 'ThisExpression' || nameOf(a))) return null;
-  return { literal: literal.value as string };
+  const other = sides.find((s) => s !== literal);
+  return literal && other && isMode(other) ? (literal.value as string) : null;
 }
 
 /**
