@@ -7,14 +7,14 @@ import { toTrack } from './history_parse';
 class BusyWorker {
   static made: BusyWorker[] = [];
   terminated = false;
-  posted: { id: number }[] = [];
+  posted: ({ id: number } & Record<string, unknown>)[] = [];
   handedOver: Transferable[] = [];
   onmessage: ((event: MessageEvent) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   constructor() {
     BusyWorker.made.push(this);
   }
-  postMessage(message: { id: number }, transfer: Transferable[] = []) {
+  postMessage(message: { id: number } & Record<string, unknown>, transfer: Transferable[] = []) {
     this.posted.push(message);
     this.handedOver.push(...transfer);
   }
@@ -36,10 +36,11 @@ const parsed = { document: { status: 'OK' }, track: null };
 
 // The warm Worker lives in the module, and the insights with it: each test starts afresh.
 let openHistory: typeof import('./history_parse_client').openHistory;
+let receiveHistory: typeof import('./history_parse_client').receiveHistory;
 let insights: typeof import('../models/history_insight');
 beforeEach(async () => {
   vi.resetModules();
-  ({ openHistory } = await import('./history_parse_client'));
+  ({ openHistory, receiveHistory } = await import('./history_parse_client'));
   insights = await import('../models/history_insight');
 });
 
@@ -99,6 +100,50 @@ describe('openHistory in a Worker', () => {
     BusyWorker.made[2].reply({ parsed });
     await expect(next).resolves.toEqual(parsed);
     expect(BusyWorker.made.map((w) => w.terminated)).toEqual([true, true, false]);
+  });
+
+  describe('an answer heard on its way', () => {
+    const opening = { key: {} as CryptoKey, iv: new Uint8Array(16) };
+
+    it('goes to the Worker piece by piece, each piece its own copy, then is opened there', async () => {
+      vi.stubGlobal('Worker', BusyWorker);
+      const reception = receiveHistory();
+      const hear = reception.pieces!(opening);
+      const buffer = new Uint8Array([1, 2, 3, 4, 5, 6]);
+      hear(buffer.subarray(0, 2));
+      hear(buffer.subarray(2));
+      const answer = sealed();
+      const opened = reception.open(answer);
+      BusyWorker.made[0].reply({ parsed });
+      await expect(opened).resolves.toEqual(parsed);
+      reception.end();
+      const [worker] = BusyWorker.made;
+      const id = worker.posted[0].id;
+      expect(worker.posted).toEqual([
+        { id, opening },
+        { id, piece: new Uint8Array([1, 2]) },
+        { id, piece: new Uint8Array([3, 4, 5, 6]) },
+        { id, sealed: answer },
+      ]);
+      // Views into the reader's buffer went over as copies of their own bytes alone.
+      const pieces = worker.posted.slice(1, 3).map((m) => m.piece as Uint8Array);
+      expect(pieces.map((p) => p.buffer.byteLength)).toEqual([2, 4]);
+    });
+
+    it('is dropped there when the exchange ends without opening it', () => {
+      vi.stubGlobal('Worker', BusyWorker);
+      const reception = receiveHistory();
+      reception.pieces!(opening)(new Uint8Array(3));
+      reception.end();
+      const [worker] = BusyWorker.made;
+      expect(worker.posted.at(-1)).toEqual({ id: worker.posted[0].id, drop: true });
+    });
+
+    it('hears no pieces where there is no Worker', () => {
+      const reception = receiveHistory();
+      expect(reception.pieces).toBeUndefined();
+      expect(BusyWorker.made).toEqual([]);
+    });
   });
 
   describe('the summary and stops, which come after the points', () => {

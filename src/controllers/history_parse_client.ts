@@ -1,4 +1,5 @@
 import { abortReason } from '../platform/timeout';
+import type { AnswerOpening } from '../utils/envelope/answer_stream';
 import { openAnswer, type SealedAnswer } from '../utils/envelope/sealed';
 import { insightToCome, type HistoryInsight } from '../models/history_insight';
 import type { ParsedHistory } from './history_parse';
@@ -78,13 +79,16 @@ function worker(): Worker {
   return created;
 }
 
-function inWorker(sealed: SealedAnswer, signal?: AbortSignal): Promise<ParsedHistory> {
+function inWorker(
+  sealed: SealedAnswer,
+  signal: AbortSignal | undefined,
+  id = (lastId += 1),
+): Promise<ParsedHistory> {
   return new Promise((resolve, reject) => {
     if (signal?.aborted) {
       reject(abortReason(signal));
       return;
     }
-    const id = (lastId += 1);
     // Leaving the tab (or the time limit) stops the decryption and parse where it is.
     const onAbort = () => discard(abortReason(signal!));
     signal?.addEventListener('abort', onAbort, { once: true });
@@ -98,7 +102,8 @@ function inWorker(sealed: SealedAnswer, signal?: AbortSignal): Promise<ParsedHis
         reject(reason);
       },
     });
-    // The key travels as a key object; its bytes never leave Web Crypto. The body is handed over.
+    // The key travels as a key object; its bytes never leave Web Crypto. The body is handed over
+    // (the Worker opens it where the pieces heard on the way did not give the document).
     const { body } = sealed;
     const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
     worker().postMessage({ id, sealed }, whole ? [body.buffer as ArrayBuffer] : []);
@@ -119,4 +124,45 @@ export async function openHistory(
     return scanHistory(await openAnswer(sealed));
   }
   return inWorker(sealed, signal);
+}
+
+/** A history answer that goes to the Worker piece by piece as it arrives, and is opened there. */
+export interface HistoryReception {
+  /** For the exchange: told what opens the answer, it hands each piece on (where there is a Worker). */
+  pieces?: (opening: AnswerOpening) => (piece: Uint8Array) => void;
+  /** As `openHistory`, with what the pieces gave already. */
+  open(sealed: SealedAnswer, signal?: AbortSignal): Promise<ParsedHistory>;
+  /** The exchange is over: pieces not opened are dropped. */
+  end(): void;
+}
+
+// A piece is copied over; a view into a larger buffer would take the whole buffer with it.
+const own = (piece: Uint8Array) =>
+  piece.byteOffset === 0 && piece.byteLength === piece.buffer.byteLength ? piece : piece.slice();
+
+/**
+ * A reception for the next history answer: its Base64 is read and its ciphertext decrypted in the
+ * Worker while the rest downloads, so that the points come soon after the last byte.
+ */
+export function receiveHistory(): HistoryReception {
+  if (typeof Worker === 'undefined') return { open: openHistory, end: () => undefined };
+  const id = (lastId += 1);
+  let heard = false;
+  let opened = false;
+  return {
+    pieces: (opening) => {
+      heard = true;
+      // A Worker started after this (the last one was ended) does not know the answer and ignores
+      // its pieces; it then opens the whole body.
+      worker().postMessage({ id, opening });
+      return (piece) => warm?.postMessage({ id, piece: own(piece) });
+    },
+    open: (sealed, signal) => {
+      opened = true;
+      return inWorker(sealed, signal, id);
+    },
+    end: () => {
+      if (heard && !opened) warm?.postMessage({ id, drop: true });
+    },
+  };
 }

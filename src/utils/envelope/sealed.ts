@@ -3,6 +3,7 @@
 // installed platform.
 import type { HttpPort, HttpRequest } from '../../platform/ports';
 import { decryptCbc, encryptCbc } from './aes';
+import type { AnswerOpening } from './answer_stream';
 import { decodeBase64, encodeBase64 } from './base64';
 import { decodeBodyText, decodeUtf8Lenient } from './charset';
 import { jsonText, parseJsonObject, type JsonObject } from './json';
@@ -82,12 +83,15 @@ export async function sendSealed(
   {
     open,
     onProgress,
+    pieces,
   }: Pick<HttpRequest, 'onProgress'> & {
     open?: (sealed: SealedAnswer, signal: AbortSignal) => Promise<JsonObject>;
+    pieces?: (opening: AnswerOpening) => (piece: Uint8Array) => void;
   } = {},
 ): Promise<ServiceResult> {
   // A fresh vector for every request; the answer is encrypted under the same one.
   const iv = crypto.getRandomValues(new Uint8Array(16));
+  const onPiece = pieces?.({ key: outgoing.key, iv });
   const plaintext = new TextEncoder().encode(outgoing.payloadText);
   const data = encodeBase64(await encryptCbc(outgoing.key, iv, plaintext));
   const envelope = JSON.stringify({ data, iv: encodeBase64(iv) });
@@ -99,6 +103,7 @@ export async function sendSealed(
     body: envelope,
     signal,
     onProgress,
+    onPiece,
   });
 
   const contentType = headerValue(response.headers, 'content-type');
