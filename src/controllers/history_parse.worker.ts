@@ -1,7 +1,6 @@
-// Opens large history answers away from the screen's thread: Base64 and decryption (while the
-// answer downloads, where its pieces come on the way), the points read from the bytes into
-// columns, and what the window tells (summary, stops). The columns come back transferred, not
-// copied.
+// Opens large history answers away from the screen's thread: Base64, decryption and the points
+// read from the bytes into columns (while the answer downloads, where its pieces come on the way),
+// and what the window tells (summary, stops). The columns come back transferred, not copied.
 import { AnswerStream, type AnswerOpening } from '../utils/envelope/answer_stream';
 import { openAnswer, type SealedAnswer } from '../utils/envelope/sealed';
 import { errorText } from '../utils/envelope/result';
@@ -12,7 +11,7 @@ import {
   type InsightSource,
 } from '../models/history_insight';
 import { transferables } from './history_parse';
-import { scanHistory } from './history_scan';
+import { PointsAhead, scanHistory } from './history_scan';
 
 /** An answer to open, its pieces on the way before it, or the end of pieces never opened. */
 type Request = { id: number } & (
@@ -26,34 +25,52 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-// Answers heard while they download, by request.
-const streams = new Map<number, AnswerStream>();
+/** An answer heard while it downloads: opened, and its points read, as it comes. */
+interface Heard {
+  stream: AnswerStream;
+  ahead: PointsAhead;
+}
 
-/** The decrypted document: what the pieces gave where they gave it, else the whole body opened. */
-async function plaintextOf(id: number, sealed: SealedAnswer): Promise<Uint8Array<ArrayBuffer>> {
-  const stream = streams.get(id);
-  streams.delete(id);
-  return (await stream?.plaintext(sealed.body.length)) ?? openAnswer(sealed);
+const heard = new Map<number, Heard>();
+
+function hear(opening: AnswerOpening): Heard {
+  const ahead = new PointsAhead();
+  return { stream: new AnswerStream(opening, (sofar) => ahead.read(sofar)), ahead };
+}
+
+/**
+ * The decrypted document and the points read ahead of it: what the pieces gave where they gave
+ * it, else the whole body opened (and nothing read ahead).
+ */
+async function plaintextOf(
+  id: number,
+  sealed: SealedAnswer,
+): Promise<{ plaintext: Uint8Array<ArrayBuffer>; ahead: PointsAhead | null }> {
+  const answer = heard.get(id);
+  heard.delete(id);
+  const plaintext = await answer?.stream.plaintext(sealed.body.length);
+  if (answer && plaintext) return { plaintext, ahead: answer.ahead };
+  return { plaintext: await openAnswer(sealed), ahead: null };
 }
 
 scope.onmessage = (event) => {
   const request = event.data;
   const { id } = request;
   if ('opening' in request) {
-    streams.set(id, new AnswerStream(request.opening));
+    heard.set(id, hear(request.opening));
     return;
   }
   if ('piece' in request) {
-    streams.get(id)?.add(request.piece);
+    heard.get(id)?.stream.add(request.piece);
     return;
   }
   if ('drop' in request) {
-    streams.delete(id);
+    heard.delete(id);
     return;
   }
   plaintextOf(id, request.sealed)
-    .then((plaintext) => {
-      const { numbers, ...parsed } = scanHistory(plaintext);
+    .then(({ plaintext, ahead }) => {
+      const { numbers, ...parsed } = scanHistory(plaintext, ahead);
       const track = parsed.track;
       // The points go at once; the summary and stops follow, worked out from copies kept here
       // while the screen takes the overlay down. Where the answer was read in one pass, its times

@@ -76,6 +76,22 @@ describe('an answer opened as it arrives', () => {
     expect(await streamed(body, [5, 300_000, body.length - 2])).toBeNull();
   });
 
+  it('tells the document decrypted so far each time it grows, in order', async () => {
+    const heard: Uint8Array[] = [];
+    const stream = new AnswerStream({ key, iv: IV }, (sofar) => heard.push(sofar.slice()));
+    const body = utf8(`{"encryptedData":"${base64}"}`);
+    for (let at = 0; at < body.length; at += 50_000) stream.add(body.subarray(at, at + 50_000));
+    const plain = await stream.plaintext(body.length);
+    expect(same(plain, PLAIN)).toBe(true);
+    // Chunks ahead of the last one, then the last: each a longer beginning of the document.
+    expect(heard.length).toBeGreaterThan(2);
+    heard.forEach((sofar, k) => {
+      expect(sofar.length).toBeGreaterThan(k === 0 ? 0 : heard[k - 1].length);
+      expect(same(sofar, PLAIN.subarray(0, sofar.length))).toBe(true);
+    });
+    expect(heard.at(-1)!.length).toBe(PLAIN.length);
+  });
+
   it('gives nothing for a ciphertext that does not decrypt under its key', async () => {
     const other = new AnswerStream({ key: await importAesKey(new Uint8Array(32)), iv: IV });
     const body = utf8(`{"encryptedData":"${base64}"}`);

@@ -20,7 +20,7 @@ const CLOSE_BRACE = 0x7d;
 const PAD = 0x3d;
 const BLOCK = 16;
 // A chunk is decrypted once this much ciphertext has come beyond the last one.
-const CHUNK = 256 * 1024;
+const CHUNK = 128 * 1024;
 // A plaintext block that is all padding (PKCS#7): what ends a chunk decrypted ahead of the last.
 const FULL_PAD = new Uint8Array(BLOCK).fill(BLOCK);
 
@@ -37,6 +37,14 @@ function joined(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+/** `buffer`, or a larger copy of its first `size` bytes, with room for `more`. */
+function grownFor(buffer: Uint8Array<ArrayBuffer>, size: number, more: number) {
+  if (size + more <= buffer.length) return buffer;
+  const grown = new Uint8Array(Math.max(2 * buffer.length, size + more));
+  grown.set(buffer.subarray(0, size));
+  return grown;
+}
+
 export class AnswerStream {
   private received = 0;
   /** Bytes of the envelope's opening matched so far. */
@@ -51,9 +59,16 @@ export class AnswerStream {
   private size = 0;
   /** The ciphertext up to here is being decrypted. */
   private decrypted = 0;
-  private parts: Promise<Uint8Array | null>[] = [];
+  /** The document decrypted so far, in order; false once a chunk failed. */
+  private plain = new Uint8Array(CHUNK);
+  private plainSize = 0;
+  private chain: Promise<boolean> = Promise.resolve(true);
 
-  constructor(private readonly opening: AnswerOpening) {}
+  /** `onPlaintext` hears the document decrypted so far each time it grows. */
+  constructor(
+    private readonly opening: AnswerOpening,
+    private readonly onPlaintext?: (sofar: Uint8Array<ArrayBuffer>) => void,
+  ) {}
 
   /** The next piece of the body, as it came. */
   add(piece: Uint8Array): void {
@@ -72,8 +87,7 @@ export class AnswerStream {
    */
   async plaintext(length: number): Promise<Uint8Array<ArrayBuffer> | null> {
     if (this.failed || !this.ended || this.after !== 1 || this.received !== length) return null;
-    const parts = await Promise.all(this.parts);
-    return parts.every((part) => part !== null) ? joined(parts) : null;
+    return (await this.chain) ? this.plain.subarray(0, this.plainSize) : null;
   }
 
   private read(piece: Uint8Array): void {
@@ -110,11 +124,7 @@ export class AnswerStream {
   }
 
   private ciphertext(bytes: Uint8Array): void {
-    if (this.size + bytes.length > this.cipher.length) {
-      const grown = new Uint8Array(Math.max(2 * this.cipher.length, this.size + bytes.length));
-      grown.set(this.cipher.subarray(0, this.size));
-      this.cipher = grown;
-    }
+    this.cipher = grownFor(this.cipher, this.size, bytes.length);
     this.cipher.set(bytes, this.size);
     this.size += bytes.length;
   }
@@ -157,7 +167,17 @@ export class AnswerStream {
     return decryptCbc(this.opening.key, iv, chunk);
   }
 
+  /** A chunk being decrypted (alongside the others), added to the document in its turn. */
   private keep(part: Promise<Uint8Array>): void {
-    this.parts.push(part.catch(() => null));
+    const decrypted = part.catch(() => null);
+    this.chain = this.chain.then(async (sound) => {
+      const bytes = await decrypted;
+      if (!sound || !bytes) return false;
+      this.plain = grownFor(this.plain, this.plainSize, bytes.length);
+      this.plain.set(bytes, this.plainSize);
+      this.plainSize += bytes.length;
+      this.onPlaintext?.(this.plain.subarray(0, this.plainSize));
+      return true;
+    });
   }
 }
