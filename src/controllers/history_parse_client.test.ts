@@ -105,13 +105,16 @@ describe('openHistory in a Worker', () => {
   describe('an answer heard on its way', () => {
     const opening = { key: {} as CryptoKey, iv: new Uint8Array(16) };
 
-    it('goes to the Worker piece by piece, each piece its own copy, then is opened there', async () => {
+    it('goes to the Worker in batches of its pieces, the last one before it is opened there', async () => {
       vi.stubGlobal('Worker', BusyWorker);
       const reception = receiveHistory();
       const hear = reception.pieces!(opening);
-      const buffer = new Uint8Array([1, 2, 3, 4, 5, 6]);
-      hear(buffer.subarray(0, 2));
-      hear(buffer.subarray(2));
+      const big = new Uint8Array(100 * 1024).fill(7);
+      const reader = new Uint8Array([...big, 1, 2, ...big, 3]);
+      hear(reader.subarray(0, big.length));
+      hear(reader.subarray(big.length, big.length + 2));
+      hear(reader.subarray(big.length + 2, 2 * big.length + 2));
+      hear(reader.subarray(2 * big.length + 2));
       const answer = sealed();
       const opened = reception.open(answer);
       BusyWorker.made[0].reply({ parsed });
@@ -121,13 +124,13 @@ describe('openHistory in a Worker', () => {
       const id = worker.posted[0].id;
       expect(worker.posted).toEqual([
         { id, opening },
-        { id, piece: new Uint8Array([1, 2]) },
-        { id, piece: new Uint8Array([3, 4, 5, 6]) },
+        { id, piece: reader.slice(0, 2 * big.length + 2) },
+        { id, piece: reader.slice(2 * big.length + 2) },
         { id, sealed: answer },
       ]);
-      // Views into the reader's buffer went over as copies of their own bytes alone.
-      const pieces = worker.posted.slice(1, 3).map((m) => m.piece as Uint8Array);
-      expect(pieces.map((p) => p.buffer.byteLength)).toEqual([2, 4]);
+      // Each batch is a buffer of its own, handed over rather than copied again.
+      const batches = worker.posted.slice(1, 3).map((m) => (m.piece as Uint8Array).buffer);
+      expect(worker.handedOver.slice(0, 2)).toEqual(batches);
     });
 
     it('is dropped there when the exchange ends without opening it', () => {

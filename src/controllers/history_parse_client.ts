@@ -136,9 +136,20 @@ export interface HistoryReception {
   end(): void;
 }
 
-// A piece is copied over; a view into a larger buffer would take the whole buffer with it.
-const own = (piece: Uint8Array) =>
-  piece.byteOffset === 0 && piece.byteLength === piece.buffer.byteLength ? piece : piece.slice();
+// Pieces go over together, this much at a time: a message each costs the screen's thread more
+// than the copy of its bytes.
+const BATCH_BYTES = 128 * 1024;
+
+/** The pieces, one after the other, in a buffer of their own. */
+function joinedPieces(pieces: readonly Uint8Array[], size: number): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const piece of pieces) {
+    out.set(piece, at);
+    at += piece.length;
+  }
+  return out;
+}
 
 /**
  * A reception for the next history answer: its Base64 is read and its ciphertext decrypted in the
@@ -149,16 +160,31 @@ export function receiveHistory(): HistoryReception {
   const id = (lastId += 1);
   let heard = false;
   let opened = false;
+  let waiting: Uint8Array[] = [];
+  let waitingBytes = 0;
+  const send = () => {
+    if (waitingBytes === 0) return;
+    const piece = joinedPieces(waiting, waitingBytes);
+    waiting = [];
+    waitingBytes = 0;
+    warm?.postMessage({ id, piece }, [piece.buffer]);
+  };
   return {
     pieces: (opening) => {
       heard = true;
       // A Worker started after this (the last one was ended) does not know the answer and ignores
       // its pieces; it then opens the whole body.
       worker().postMessage({ id, opening });
-      return (piece) => warm?.postMessage({ id, piece: own(piece) });
+      return (piece) => {
+        // Copied: the reader keeps its pieces for the whole body.
+        waiting.push(piece);
+        waitingBytes += piece.length;
+        if (waitingBytes >= BATCH_BYTES) send();
+      };
     },
     open: (sealed, signal) => {
       opened = true;
+      send();
       return inWorker(sealed, signal, id);
     },
     end: () => {
