@@ -15,7 +15,7 @@ import { PointsAhead, scanHistory } from './history_scan';
 
 /** An answer to open, its pieces on the way before it, or the end of pieces never opened. */
 type Request = { id: number } & (
-  { sealed: SealedAnswer } | { opening: AnswerOpening } | { piece: Uint8Array } | { drop: true }
+  { sealed: SealedAnswer } | { opening: AnswerOpening } | { pieces: Uint8Array[] } | { drop: true }
 );
 
 interface WorkerScope {
@@ -60,8 +60,9 @@ scope.onmessage = (event) => {
     heard.set(id, hear(request.opening));
     return;
   }
-  if ('piece' in request) {
-    heard.get(id)?.stream.add(request.piece);
+  if ('pieces' in request) {
+    const answer = heard.get(id);
+    for (const piece of request.pieces) answer?.stream.add(piece);
     return;
   }
   if ('drop' in request) {

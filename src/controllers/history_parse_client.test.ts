@@ -105,7 +105,7 @@ describe('openHistory in a Worker', () => {
   describe('an answer heard on its way', () => {
     const opening = { key: {} as CryptoKey, iv: new Uint8Array(16) };
 
-    it('goes to the Worker in batches of its pieces, the last one before it is opened there', async () => {
+    it('goes to the Worker in batches of its pieces, the last before it is opened there', async () => {
       vi.stubGlobal('Worker', BusyWorker);
       const reception = receiveHistory();
       const hear = reception.pieces!(opening);
@@ -124,13 +124,17 @@ describe('openHistory in a Worker', () => {
       const id = worker.posted[0].id;
       expect(worker.posted).toEqual([
         { id, opening },
-        { id, piece: reader.slice(0, 2 * big.length + 2) },
-        { id, piece: reader.slice(2 * big.length + 2) },
+        {
+          id,
+          pieces: [
+            reader.subarray(0, big.length),
+            reader.subarray(big.length, big.length + 2),
+            reader.subarray(big.length + 2, 2 * big.length + 2),
+          ],
+        },
+        { id, pieces: [reader.subarray(2 * big.length + 2)] },
         { id, sealed: answer },
       ]);
-      // Each batch is a buffer of its own, handed over rather than copied again.
-      const batches = worker.posted.slice(1, 3).map((m) => (m.piece as Uint8Array).buffer);
-      expect(worker.handedOver.slice(0, 2)).toEqual(batches);
     });
 
     it('is dropped there when the exchange ends without opening it', () => {

@@ -137,19 +137,9 @@ export interface HistoryReception {
 }
 
 // Pieces go over together, this much at a time: a message each costs the screen's thread more
-// than the copy of its bytes.
+// than the copy of its bytes. They are copied over (the reader keeps them for the whole body),
+// which makes no buffers here.
 const BATCH_BYTES = 128 * 1024;
-
-/** The pieces, one after the other, in a buffer of their own. */
-function joinedPieces(pieces: readonly Uint8Array[], size: number): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const piece of pieces) {
-    out.set(piece, at);
-    at += piece.length;
-  }
-  return out;
-}
 
 /**
  * A reception for the next history answer: its Base64 is read and its ciphertext decrypted in the
@@ -164,10 +154,9 @@ export function receiveHistory(): HistoryReception {
   let waitingBytes = 0;
   const send = () => {
     if (waitingBytes === 0) return;
-    const piece = joinedPieces(waiting, waitingBytes);
+    warm?.postMessage({ id, pieces: waiting });
     waiting = [];
     waitingBytes = 0;
-    warm?.postMessage({ id, piece }, [piece.buffer]);
   };
   return {
     pieces: (opening) => {
@@ -176,7 +165,6 @@ export function receiveHistory(): HistoryReception {
       // its pieces; it then opens the whole body.
       worker().postMessage({ id, opening });
       return (piece) => {
-        // Copied: the reader keeps its pieces for the whole body.
         waiting.push(piece);
         waitingBytes += piece.length;
         if (waitingBytes >= BATCH_BYTES) send();
