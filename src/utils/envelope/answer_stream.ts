@@ -6,6 +6,7 @@
 import { decryptCbc, encryptCbc } from './aes';
 import { decodeBase64 } from './base64';
 import { decodeUtf8Lenient } from './charset';
+import { BACKSLASH, CLOSE_BRACE, QUOTE, SERVICE_FORM_OPEN } from './sealed';
 
 /** What decrypts an answer: the exchange's key and the vector its request went under. */
 export interface AnswerOpening {
@@ -13,10 +14,6 @@ export interface AnswerOpening {
   iv: Uint8Array<ArrayBuffer>;
 }
 
-const OPEN = Uint8Array.from('{"encryptedData":"', (c) => c.charCodeAt(0));
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const CLOSE_BRACE = 0x7d;
 const PAD = 0x3d;
 const BLOCK = 16;
 // A chunk is decrypted once this much ciphertext has come beyond the last one.
@@ -92,8 +89,8 @@ export class AnswerStream {
 
   private read(piece: Uint8Array): void {
     let at = 0;
-    for (; this.head < OPEN.length && at < piece.length; at += 1, this.head += 1) {
-      if (piece[at] !== OPEN[this.head]) throw new NotServiceForm();
+    for (; this.head < SERVICE_FORM_OPEN.length && at < piece.length; at += 1, this.head += 1) {
+      if (piece[at] !== SERVICE_FORM_OPEN[this.head]) throw new NotServiceForm();
     }
     if (!this.ended && at < piece.length) {
       const quote = piece.indexOf(QUOTE, at);

@@ -9,18 +9,17 @@ import { decodeBodyText, decodeUtf8Lenient } from './charset';
 import { jsonText, parseJsonObject, type JsonObject } from './json';
 import { failure, type ServiceResult } from './result';
 
+/** How the service's envelope begins: its one member's text follows, then `"}`. */
+export const SERVICE_FORM_OPEN = Uint8Array.from('{"encryptedData":"', (c) => c.charCodeAt(0));
+export const QUOTE = 0x22;
+export const BACKSLASH = 0x5c;
+export const CLOSE_BRACE = 0x7d;
+
 /** A 200 answer as it arrived, with what decrypts it. */
-export interface SealedAnswer {
+export interface SealedAnswer extends AnswerOpening {
   body: Uint8Array;
   contentType: string | undefined;
-  key: CryptoKey;
-  iv: Uint8Array<ArrayBuffer>;
 }
-
-const SERVICE_FORM_OPEN = Uint8Array.from('{"encryptedData":"', (c) => c.charCodeAt(0));
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const CLOSE_BRACE = 0x7d;
 
 /**
  * The encrypted bytes of a body in the service's own form, {"encryptedData":"…"} and nothing
