@@ -24,6 +24,69 @@ const statusOf = (page: Page, vehicleNo: string) =>
   card(page, vehicleNo).locator('.vehicle-status');
 const fleetMap = (page: Page) => visiblePage(page).locator('.fleet-map-area');
 
+/** Where the pins are on the fleet map, as the buttons that stand for them say, from its middle. */
+async function pinsFromMiddle(page: Page) {
+  const box = await fleetMap(page).boundingBox();
+  if (!box) throw new Error('no map');
+  const pins = await visiblePage(page)
+    .locator('.fleet-pin-button')
+    .evaluateAll((buttons) =>
+      buttons.map((b) => [Number(b.getAttribute('data-x')), Number(b.getAttribute('data-y'))]),
+    );
+  return pins.map(([x, y]) => ({ x: x - box.width / 2, y: y - box.height / 2 }));
+}
+
+/**
+ * The pin layer's drawn pixels (pins and labels) in sight and out of it: past the map's edges or
+ * under its credit. Read from its tile canvases once the next frames have drawn them.
+ */
+async function pinPixels(page: Page): Promise<{ inSight: number; outOfSight: number }> {
+  return page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const shown = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+    const scope = shown[shown.length - 1];
+    const area = scope.querySelector('.fleet-map-area')!.getBoundingClientRect();
+    const credit = scope.querySelector('.leaflet-control-attribution')!.getBoundingClientRect();
+    const within = (r: DOMRect, x: number, y: number) =>
+      x >= r.left && x < r.right && y >= r.top && y < r.bottom;
+    let inSight = 0;
+    let outOfSight = 0;
+    for (const canvas of scope.querySelectorAll<HTMLCanvasElement>('canvas.app-fleet-tile')) {
+      const r = canvas.getBoundingClientRect();
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      for (let i = 3; i < data.length; i += 4) {
+        if (data[i] === 0) continue;
+        const p = (i - 3) / 4;
+        const x = r.left + ((p % canvas.width) + 0.5) * (r.width / canvas.width);
+        const y = r.top + (Math.floor(p / canvas.width) + 0.5) * (r.height / canvas.height);
+        if (within(area, x, y) && !within(credit, x, y)) inSight += 1;
+        else outOfSight += 1;
+      }
+    }
+    return { inSight, outOfSight };
+  });
+}
+
+async function expectEveryPinInSight(page: Page, message: string) {
+  const box = await fleetMap(page).boundingBox();
+  if (!box) throw new Error('no map');
+  await expect
+    .poll(
+      async () => {
+        const pins = await pinsFromMiddle(page);
+        return pins.length === FLEET_SIZE - 1 &&
+          pins.every((p) => Math.abs(p.x) <= box.width / 2 && Math.abs(p.y) <= box.height / 2)
+          ? 'all in sight'
+          : 'some out of sight';
+      },
+      { message },
+    )
+    .toBe('all in sight');
+  const pixels = await pinPixels(page);
+  expect(pixels.inSight, message).toBeGreaterThan(0);
+  expect(pixels.outOfSight, `${message}: pixels of pins or labels cut off`).toBe(0);
+}
+
 test.beforeEach(async () => {
   await service.reset();
 });
@@ -163,6 +226,37 @@ test('the fleet map: every vehicle with a position on one fitted map, the others
   await expect(page).toHaveURL(/\/fleet_map$/);
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('the fleet map frames every pin and label whole when the phone turns, until the owner moves the map', async ({
+  page,
+}) => {
+  await logIn(page, FLEET_MOBILE);
+  await visiblePage(page).getByRole('button', { name: 'All vehicles on the map' }).click();
+  await expect(fleetMap(page)).toHaveAttribute('data-pins', String(FLEET_SIZE - 1));
+  await expectEveryPinInSight(page, 'portrait');
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expectEveryPinInSight(page, 'landscape');
+
+  // The owner drags the map from an empty corner: a turn keeps the middle of their view.
+  const box = await fleetMap(page).boundingBox();
+  if (!box) throw new Error('no map');
+  await page.mouse.move(box.x + box.width - 30, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 90, box.y + 60, { steps: 5 });
+  await page.mouse.up();
+  await expect(page).toHaveURL(/\/fleet_map$/);
+  const theirs = await pinsFromMiddle(page);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect
+    .poll(async () =>
+      Math.max(
+        ...(await pinsFromMiddle(page)).map((p, i) =>
+          Math.max(Math.abs(p.x - theirs[i].x), Math.abs(p.y - theirs[i].y)),
+        ),
+      ),
+    )
+    .toBeLessThanOrEqual(1);
 });
 
 test('in Hindi the fleet map names itself and its list in Hindi', async ({ page }) => {

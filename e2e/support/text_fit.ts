@@ -47,6 +47,8 @@ export async function unreadableTexts(page: Page): Promise<string[]> {
         for (let clip: Element | null = owner; clip && !cut; clip = up(clip)) {
           const style = getComputedStyle(clip);
           const edges = clip.getBoundingClientRect();
+          // A slot or other `display: contents` box has no size of its own and hides nothing.
+          if (style.display === 'contents') continue;
           if (edges.width <= 1 && edges.height <= 1) {
             hidden = true; // visually hidden on purpose (a screen reader's heading)
             break;

@@ -10,7 +10,7 @@ export interface LabelGeometry {
 
 // The pin's head sits this far above its point and is this wide on each side (36-pixel pin).
 const HEAD_RISE = 0.625;
-const HEAD_HALF_WIDTH = 0.36;
+export const HEAD_HALF_WIDTH = 0.36;
 // Labels keep this much air between them.
 const GAP = 2;
 

@@ -3,7 +3,7 @@ import type * as Leaflet from 'leaflet';
 import type { GeoPoint } from '../../platform/ports';
 import { worldPoints } from '../../utils/web_mercator';
 import type { WorldBox } from '../../utils/point_chunks';
-import { placeLabels } from './fleet_labels';
+import { placeLabels, type LabelGeometry } from './fleet_labels';
 import { createTiledLayer, type TileFrame, type TiledLayer } from './tiled_layer';
 import { useMapContext } from './map_context';
 
@@ -25,6 +25,44 @@ function textScale(): number {
   const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(root) ? Math.min(2, Math.max(1, root / 16)) : 1;
 }
+
+/** The labels' look at the phone's font size now. */
+function labelStyle() {
+  const scale = textScale();
+  return {
+    scale,
+    font: `600 ${LABEL_FONT_PX * scale}px system-ui, sans-serif`,
+    height: LABEL_HEIGHT * scale,
+  };
+}
+
+/** A label box's width: the text with a little air on each side. */
+function measureLabel(ctx: CanvasRenderingContext2D, label: string, scale: number): number {
+  return ctx.measureText(label).width + 10 * scale;
+}
+
+/** The pins' points in world pixels at zoom 0 (x, y pairs). */
+export function pinsWorld(pins: readonly FleetPin[]): Float64Array {
+  const positions = new Float64Array(2 * pins.length);
+  pins.forEach((pin, i) => {
+    positions[2 * i] = pin.point.latitude;
+    positions[2 * i + 1] = pin.point.longitude;
+  });
+  return worldPoints(positions, pins.length);
+}
+
+/** The labels' widths and geometry as the tiles place them, at the phone's font size now. */
+export function fleetLabels(pins: readonly FleetPin[]): {
+  widths: number[];
+  geometry: LabelGeometry;
+} {
+  const { scale, font, height } = labelStyle();
+  const ctx = document.createElement('canvas').getContext('2d');
+  if (ctx) ctx.font = font;
+  const widths = pins.map((pin) => (ctx ? measureLabel(ctx, pin.label, scale) : 0));
+  return { widths, geometry: { pinSize: PIN_SIZE, height, reach: REACH * scale } };
+}
+
 /** How far from a pin's point a tap still counts as on it, in CSS pixels. */
 export const TAP_RADIUS = 24;
 
@@ -106,15 +144,13 @@ export function FleetPins({
   useEffect(() => {
     const ratio = Math.min(2, window.devicePixelRatio || 1);
     const bitmap = pinBitmap(color, ratio);
-    const scale = textScale();
-    const font = `600 ${LABEL_FONT_PX * scale}px system-ui, sans-serif`;
-    const labelHeight = LABEL_HEIGHT * scale;
+    const { scale, font, height: labelHeight } = labelStyle();
     const reach = REACH * scale;
     const widths = new Map<string, number>();
     const labelWidth = (ctx: CanvasRenderingContext2D, label: string) => {
       let w = widths.get(label);
       if (w === undefined) {
-        w = ctx.measureText(label).width + 10 * scale;
+        w = measureLabel(ctx, label, scale);
         widths.set(label, w);
       }
       return w;
@@ -219,12 +255,7 @@ export function FleetPins({
 
   useEffect(() => {
     latest.current = { pins, onTap, onDrawn };
-    const positions = new Float64Array(2 * pins.length);
-    pins.forEach((pin, i) => {
-      positions[2 * i] = pin.point.latitude;
-      positions[2 * i + 1] = pin.point.longitude;
-    });
-    world.current = worldPoints(positions, pins.length);
+    world.current = pinsWorld(pins);
     layer.current?.redraw();
     onDrawn?.();
   }, [pins, onTap, onDrawn]);

@@ -7,7 +7,7 @@ import {
 } from '@ionic/react';
 import { IonButtons, IonHeader, IonLabel, IonTitle, IonToolbar } from '../../widgets/ionic_bars';
 import { BackButton } from '../../widgets/back_button';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useOneAtATime } from '../../../app/one_at_a_time';
 import { useScreenContext } from '../../../app/screen_context';
@@ -20,10 +20,9 @@ import { MapView } from '../../map/map_view';
 import { VEHICLE_BLUE } from '../../map/vehicle_marker';
 import { CentredProgress } from '../../widgets/centred_progress';
 import { LoadFailed } from '../../widgets/load_failed';
+import { useFleetFit } from './fleet_fit';
 import { fleetLayout } from './fleet_layout';
 import './fleet_map.css';
-
-const FIT_PADDING = 48;
 
 /** The middle of the pins' positions. */
 function centre(pins: readonly { point: GeoPoint }[]): GeoPoint {
@@ -36,7 +35,6 @@ function centre(pins: readonly { point: GeoPoint }[]): GeoPoint {
   );
   return { latitude: sum.latitude / pins.length, longitude: sum.longitude / pins.length };
 }
-const FIT_MAX_ZOOM = 15;
 
 /** Every vehicle of the owner with a position on one map; a tap on a pin opens its dashboard. */
 export function FleetMapPage() {
@@ -44,7 +42,6 @@ export function FleetMapPage() {
   const context = useScreenContext();
   const [shown, setShown] = useState(false);
   const [map, setMap] = useState<Leaflet.Map | null>(null);
-  const fitted = useRef(false);
   const headingId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
 
   // The owner's vehicles, asked for by this screen itself, as the list does.
@@ -58,17 +55,7 @@ export function FleetMapPage() {
   const vehicles: VehicleEntry[] | null = load.kind === 'shown' ? load.value : null;
   const layout = useMemo(() => fleetLayout(vehicles ?? [], statuses), [vehicles, statuses]);
 
-  // Fitted once, when every vehicle has answered; later refreshes leave the camera to the owner.
-  useEffect(() => {
-    if (!map || fitted.current || !layout.complete || layout.pins.length === 0) return;
-    fitted.current = true;
-    const bounds = layout.pins.map((p): [number, number] => [p.point.latitude, p.point.longitude]);
-    map.fitBounds(bounds, {
-      padding: [FIT_PADDING, FIT_PADDING],
-      maxZoom: FIT_MAX_ZOOM,
-      animate: false,
-    });
-  }, [map, layout]);
+  useFleetFit(map, layout.pins);
 
   // One dashboard per hurried double tap on a pin or a listed vehicle.
   const leaveOnce = useOneAtATime(context);
