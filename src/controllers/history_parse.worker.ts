@@ -1,7 +1,6 @@
-// Opens large history answers away from the screen's thread: Base64, decryption and the points
-// read from the bytes into columns (while the answer downloads, where its pieces come on the way),
-// and what the window tells (summary, stops). The columns come back transferred, not copied.
-import { AnswerStream, type AnswerOpening } from '../utils/envelope/answer_stream';
+// Opens large history answers away from the screen's thread: Base64, decryption and the points,
+// read from the bytes into columns, and what the window tells (summary, stops). The columns come
+// back transferred, not copied.
 import { openAnswer, type SealedAnswer } from '../utils/envelope/sealed';
 import { errorText } from '../utils/envelope/result';
 import {
@@ -11,67 +10,20 @@ import {
   type InsightSource,
 } from '../models/history_insight';
 import { transferables } from './history_parse';
-import { PointsAhead, scanHistory } from './history_scan';
-
-/** An answer to open, its pieces on the way before it, or the end of pieces never opened. */
-type Request = { id: number } & (
-  { sealed: SealedAnswer } | { opening: AnswerOpening } | { pieces: Uint8Array[] } | { drop: true }
-);
+import { scanHistory } from './history_scan';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<Request>) => void) | null;
+  onmessage: ((event: MessageEvent<{ id: number; sealed: SealedAnswer }>) => void) | null;
   postMessage(message: unknown, transfer: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 
-/** An answer heard while it downloads: opened, and its points read, as it comes. */
-interface Heard {
-  stream: AnswerStream;
-  ahead: PointsAhead;
-}
-
-const heard = new Map<number, Heard>();
-
-function hear(opening: AnswerOpening): Heard {
-  const ahead = new PointsAhead();
-  return { stream: new AnswerStream(opening, (sofar) => ahead.read(sofar)), ahead };
-}
-
-/**
- * The decrypted document and the points read ahead of it: what the pieces gave where they gave
- * it, else the whole body opened (and nothing read ahead).
- */
-async function plaintextOf(
-  id: number,
-  sealed: SealedAnswer,
-): Promise<{ plaintext: Uint8Array<ArrayBuffer>; ahead: PointsAhead | null }> {
-  const answer = heard.get(id);
-  heard.delete(id);
-  const plaintext = await answer?.stream.plaintext(sealed.body.length);
-  if (answer && plaintext) return { plaintext, ahead: answer.ahead };
-  return { plaintext: await openAnswer(sealed), ahead: null };
-}
-
 scope.onmessage = (event) => {
-  const request = event.data;
-  const { id } = request;
-  if ('opening' in request) {
-    heard.set(id, hear(request.opening));
-    return;
-  }
-  if ('pieces' in request) {
-    const answer = heard.get(id);
-    for (const piece of request.pieces) answer?.stream.add(piece);
-    return;
-  }
-  if ('drop' in request) {
-    heard.delete(id);
-    return;
-  }
-  plaintextOf(id, request.sealed)
-    .then(({ plaintext, ahead }) => {
-      const { numbers, ...parsed } = scanHistory(plaintext, ahead);
+  const { id, sealed } = event.data;
+  openAnswer(sealed)
+    .then((plaintext) => {
+      const { numbers, ...parsed } = scanHistory(plaintext);
       const track = parsed.track;
       // The points go at once; the summary and stops follow, worked out from copies kept here
       // while the screen takes the overlay down. Where the answer was read in one pass, its times

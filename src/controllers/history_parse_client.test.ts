@@ -7,14 +7,14 @@ import { toTrack } from './history_parse';
 class BusyWorker {
   static made: BusyWorker[] = [];
   terminated = false;
-  posted: ({ id: number } & Record<string, unknown>)[] = [];
+  posted: { id: number }[] = [];
   handedOver: Transferable[] = [];
   onmessage: ((event: MessageEvent) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   constructor() {
     BusyWorker.made.push(this);
   }
-  postMessage(message: { id: number } & Record<string, unknown>, transfer: Transferable[] = []) {
+  postMessage(message: { id: number }, transfer: Transferable[] = []) {
     this.posted.push(message);
     this.handedOver.push(...transfer);
   }
@@ -36,11 +36,10 @@ const parsed = { document: { status: 'OK' }, track: null };
 
 // The warm Worker lives in the module, and the insights with it: each test starts afresh.
 let openHistory: typeof import('./history_parse_client').openHistory;
-let receiveHistory: typeof import('./history_parse_client').receiveHistory;
 let insights: typeof import('../models/history_insight');
 beforeEach(async () => {
   vi.resetModules();
-  ({ openHistory, receiveHistory } = await import('./history_parse_client'));
+  ({ openHistory } = await import('./history_parse_client'));
   insights = await import('../models/history_insight');
 });
 
@@ -100,57 +99,6 @@ describe('openHistory in a Worker', () => {
     BusyWorker.made[2].reply({ parsed });
     await expect(next).resolves.toEqual(parsed);
     expect(BusyWorker.made.map((w) => w.terminated)).toEqual([true, true, false]);
-  });
-
-  describe('an answer heard on its way', () => {
-    const opening = { key: {} as CryptoKey, iv: new Uint8Array(16) };
-
-    it('goes to the Worker in batches of its pieces, the last before it is opened there', async () => {
-      vi.stubGlobal('Worker', BusyWorker);
-      const reception = receiveHistory();
-      const hear = reception.pieces!(opening);
-      const big = new Uint8Array(100 * 1024).fill(7);
-      const reader = new Uint8Array([...big, 1, 2, ...big, 3]);
-      hear(reader.subarray(0, big.length));
-      hear(reader.subarray(big.length, big.length + 2));
-      hear(reader.subarray(big.length + 2, 2 * big.length + 2));
-      hear(reader.subarray(2 * big.length + 2));
-      const answer = sealed();
-      const opened = reception.open(answer);
-      BusyWorker.made[0].reply({ parsed });
-      await expect(opened).resolves.toEqual(parsed);
-      reception.end();
-      const [worker] = BusyWorker.made;
-      const id = worker.posted[0].id;
-      expect(worker.posted).toEqual([
-        { id, opening },
-        {
-          id,
-          pieces: [
-            reader.subarray(0, big.length),
-            reader.subarray(big.length, big.length + 2),
-            reader.subarray(big.length + 2, 2 * big.length + 2),
-          ],
-        },
-        { id, pieces: [reader.subarray(2 * big.length + 2)] },
-        { id, sealed: answer },
-      ]);
-    });
-
-    it('is dropped there when the exchange ends without opening it', () => {
-      vi.stubGlobal('Worker', BusyWorker);
-      const reception = receiveHistory();
-      reception.pieces!(opening)(new Uint8Array(3));
-      reception.end();
-      const [worker] = BusyWorker.made;
-      expect(worker.posted.at(-1)).toEqual({ id: worker.posted[0].id, drop: true });
-    });
-
-    it('hears no pieces where there is no Worker', () => {
-      const reception = receiveHistory();
-      expect(reception.pieces).toBeUndefined();
-      expect(BusyWorker.made).toEqual([]);
-    });
   });
 
   describe('the summary and stops, which come after the points', () => {

@@ -1,5 +1,4 @@
 import { abortReason } from '../platform/timeout';
-import type { AnswerOpening } from '../utils/envelope/answer_stream';
 import { openAnswer, type SealedAnswer } from '../utils/envelope/sealed';
 import { insightToCome, type HistoryInsight } from '../models/history_insight';
 import type { ParsedHistory } from './history_parse';
@@ -79,16 +78,13 @@ function worker(): Worker {
   return created;
 }
 
-function inWorker(
-  sealed: SealedAnswer,
-  signal: AbortSignal | undefined,
-  id = (lastId += 1),
-): Promise<ParsedHistory> {
+function inWorker(sealed: SealedAnswer, signal?: AbortSignal): Promise<ParsedHistory> {
   return new Promise((resolve, reject) => {
     if (signal?.aborted) {
       reject(abortReason(signal));
       return;
     }
+    const id = (lastId += 1);
     // Leaving the tab (or the time limit) stops the decryption and parse where it is.
     const onAbort = () => discard(abortReason(signal!));
     signal?.addEventListener('abort', onAbort, { once: true });
@@ -102,8 +98,7 @@ function inWorker(
         reject(reason);
       },
     });
-    // The key travels as a key object; its bytes never leave Web Crypto. The body is handed over
-    // (the Worker opens it where the pieces heard on the way did not give the document).
+    // The key travels as a key object; its bytes never leave Web Crypto. The body is handed over.
     const { body } = sealed;
     const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
     worker().postMessage({ id, sealed }, whole ? [body.buffer as ArrayBuffer] : []);
@@ -124,59 +119,4 @@ export async function openHistory(
     return scanHistory(await openAnswer(sealed));
   }
   return inWorker(sealed, signal);
-}
-
-/** A history answer that goes to the Worker piece by piece as it arrives, and is opened there. */
-export interface HistoryReception {
-  /** For the exchange: told what opens the answer, it hands each piece on (where there is a Worker). */
-  pieces?: (opening: AnswerOpening) => (piece: Uint8Array) => void;
-  /** As `openHistory`, with what the pieces gave already. */
-  open(sealed: SealedAnswer, signal?: AbortSignal): Promise<ParsedHistory>;
-  /** The exchange is over: pieces not opened are dropped. */
-  end(): void;
-}
-
-// Pieces go over together, this much at a time: a message each costs the screen's thread more
-// than the copy of its bytes. They are copied over (the reader keeps them for the whole body),
-// which makes no buffers here.
-const BATCH_BYTES = 128 * 1024;
-
-/**
- * A reception for the next history answer: its Base64 is read and its ciphertext decrypted in the
- * Worker while the rest downloads, so that the points come soon after the last byte.
- */
-export function receiveHistory(): HistoryReception {
-  if (typeof Worker === 'undefined') return { open: openHistory, end: () => undefined };
-  const id = (lastId += 1);
-  let heard = false;
-  let opened = false;
-  let waiting: Uint8Array[] = [];
-  let waitingBytes = 0;
-  const send = () => {
-    if (waitingBytes === 0) return;
-    warm?.postMessage({ id, pieces: waiting });
-    waiting = [];
-    waitingBytes = 0;
-  };
-  return {
-    pieces: (opening) => {
-      heard = true;
-      // A Worker started after this (the last one was ended) does not know the answer and ignores
-      // its pieces; it then opens the whole body.
-      worker().postMessage({ id, opening });
-      return (piece) => {
-        waiting.push(piece);
-        waitingBytes += piece.length;
-        if (waitingBytes >= BATCH_BYTES) send();
-      };
-    },
-    open: (sealed, signal) => {
-      opened = true;
-      send();
-      return inWorker(sealed, signal, id);
-    },
-    end: () => {
-      if (heard && !opened) warm?.postMessage({ id, drop: true });
-    },
-  };
 }

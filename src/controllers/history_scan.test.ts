@@ -2,22 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { historyNumbers } from '../models/history_numbers';
 import { parseHistory } from './history_parse';
-import { findPoints, PointsAhead, scanHistory } from './history_scan';
+import { findPoints, scanHistory } from './history_scan';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
-/**
- * What the reader must give: the same as parsing the whole text and building the columns; with
- * `cuts`, the same once the points were read ahead over the text cut there, as it arrives.
- */
-function expectSameAsParse(text: string | Uint8Array, cuts?: number[]): void {
+/** What the reader must give: the same as parsing the whole text and building the columns. */
+function expectSameAsParse(text: string | Uint8Array): void {
   const input = typeof text === 'string' ? bytes(text) : text;
-  let ahead: PointsAhead | null = null;
-  if (cuts) {
-    ahead = new PointsAhead();
-    for (const cut of [...cuts].sort((a, b) => a - b)) ahead.read(input.subarray(0, cut));
-  }
-  const scanned = scanHistory(input, ahead);
+  const scanned = scanHistory(input);
   const parsed = parseHistory(input);
   expect(scanned.document).toEqual(parsed.document);
   if (!parsed.track) {
@@ -108,14 +100,6 @@ describe('reading the history answer from its bytes', () => {
     ['a key spelt with an escape', `{"play\\u0062ack":{"\\u0070oint":[${point}]}}`],
   ])('%s', (_, text) => {
     expectSameAsParse(text);
-    // Read ahead as it arrives: all at once, a byte at a time, and in a few pieces.
-    const length = bytes(text).length;
-    expectSameAsParse(text, [length]);
-    expectSameAsParse(
-      text,
-      Array.from({ length }, (_, i) => i),
-    );
-    expectSameAsParse(text, [1, 22, 23, 60, length - 3]);
   });
 
   it.each([
@@ -130,46 +114,6 @@ describe('reading the history answer from its bytes', () => {
   ])('throws as the parser does for %s', (_, text) => {
     expect(() => parseHistory(bytes(text))).toThrow();
     expect(() => scanHistory(bytes(text))).toThrow();
-  });
-
-  it('gives what parsing gives for points read ahead wherever the text is cut', () => {
-    const servicePoint = fc
-      .tuple(
-        fc.integer({ min: -90, max: 90 }),
-        fc.nat({ max: 999_999 }),
-        fc.integer({ min: -180, max: 180 }),
-        fc.nat({ max: 999_999 }),
-        fc.constantFrom('171226T000000', '191226T235955', '311226x120000', '1'),
-        fc.oneof(fc.nat({ max: 200 }).map(String), fc.constantFrom('"32"', '"x"', '-1', '012')),
-      )
-      .map(
-        ([a, b, c, d, time, speed]) =>
-          `{"_lat":"${a}.${b}","_lon":"${c}.${d}","_time":"${time}","_speed":${speed}}`,
-      );
-    const odd = fc.constantFrom(point.replace(':', ' : '), '{"_lat":"1"}', '7', point + ' ');
-    const answer = fc
-      .array(fc.oneof({ weight: 9, arbitrary: servicePoint }, { weight: 1, arbitrary: odd }), {
-        maxLength: 30,
-      })
-      .map((points) => `{"playback":{"point":[${points.join(',')}],"vno":"NV01"},"status":"OK"}`);
-    fc.assert(
-      fc.property(answer, fc.array(fc.nat({ max: 3000 }), { maxLength: 8 }), (text, cuts) => {
-        // Text the parser refuses is refused by the reader too, read ahead or not.
-        let valid = true;
-        try {
-          JSON.parse(text);
-        } catch {
-          valid = false;
-        }
-        if (!valid) {
-          const ahead = new PointsAhead();
-          for (const cut of cuts.sort((a, b) => a - b)) ahead.read(bytes(text).subarray(0, cut));
-          expect(() => scanHistory(bytes(text), ahead)).toThrow();
-          return;
-        }
-        expectSameAsParse(text, cuts);
-      }),
-    );
   });
 
   it('gives what parsing gives for any list of points', () => {

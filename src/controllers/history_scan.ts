@@ -297,18 +297,12 @@ class Scanner {
       this.at += 1;
       return;
     }
-    element();
-    this.elementsAfter(element);
-  }
-
-  /** The rest of a list from just after one of its elements. */
-  elementsAfter(element: () => void): void {
     for (;;) {
+      element();
       const c = this.space();
       this.at += 1;
       if (c === CLOSE_BRACKET) return;
       if (c !== COMMA) throw syntaxError(this.at - 1);
-      element();
     }
   }
 
@@ -337,46 +331,54 @@ class Scanner {
   }
 }
 
-/** The columns of a point list as they are read, with the times and speeds as numbers. */
-class Points {
-  count = 0;
-  private capacity: number;
-  private positions: Float64Array<ArrayBuffer>;
-  private seconds: Float64Array<ArrayBuffer>;
-  private speedValues: Float64Array<ArrayBuffer>;
-  private readonly hours = new HourStarts();
-  private readonly times: TextColumn;
-  private readonly speeds: TextColumn;
-  private readonly lat: Member = { kind: ABSENT, start: 0, end: 0 };
-  private readonly lon: Member = { kind: ABSENT, start: 0, end: 0 };
-  private readonly time: Member = { kind: ABSENT, start: 0, end: 0 };
-  private readonly speed: Member = { kind: ABSENT, start: 0, end: 0 };
+/** Reads the point list from its bracket into columns, with the times and speeds as numbers. */
+function scanPoints(scan: Scanner): { track: HistoryTrack; numbers: HistoryNumbers } {
+  const bytes = scan.bytes;
+  // About 90 bytes a point as the service writes them; the columns grow if there are more.
+  let capacity = Math.max(16, Math.ceil((bytes.length - scan.at) / 64));
+  let positions = new Float64Array(2 * capacity);
+  let seconds = new Float64Array(capacity);
+  let speedValues = new Float64Array(capacity);
+  const hours = new HourStarts();
+  // Times take 13 characters, speeds a few.
+  const times = new TextColumn(capacity, 14);
+  const speeds = new TextColumn(capacity, 3);
+  const lat: Member = { kind: ABSENT, start: 0, end: 0 };
+  const lon: Member = { kind: ABSENT, start: 0, end: 0 };
+  const time: Member = { kind: ABSENT, start: 0, end: 0 };
+  const speed: Member = { kind: ABSENT, start: 0, end: 0 };
+  let count = 0;
 
-  /** Room for about `capacity` points; the columns grow if there are more. */
-  constructor(capacity: number) {
-    this.capacity = Math.max(16, capacity);
-    this.positions = new Float64Array(2 * this.capacity);
-    this.seconds = new Float64Array(this.capacity);
-    this.speedValues = new Float64Array(this.capacity);
-    // Times take 13 characters, speeds a few.
-    this.times = new TextColumn(this.capacity, 14);
-    this.speeds = new TextColumn(this.capacity, 3);
-  }
+  const readMember = (into: Member) => {
+    const first = scan.space();
+    into.start = scan.at;
+    if (first === QUOTE) {
+      const plain = scan.string();
+      into.kind = plain ? PLAIN_TEXT : OTHER;
+      if (plain) into.start += 1;
+      into.end = plain ? scan.at - 1 : scan.at;
+      return;
+    }
+    scan.value();
+    into.end = scan.at;
+    into.kind = plainInteger(bytes, into.start, into.end) ? PLAIN_INTEGER : OTHER;
+  };
 
-  private room(): void {
-    if (this.count < this.capacity) return;
-    this.capacity *= 2;
-    this.positions = grownTo(this.positions, 2 * this.capacity);
-    this.seconds = grownTo(this.seconds, this.capacity);
-    this.speedValues = grownTo(this.speedValues, this.capacity);
-  }
+  const position = (m: Member): number => {
+    if (m.kind === PLAIN_TEXT) return decimalBytes(bytes, m.start, m.end);
+    if (m.kind === OTHER) return decimalOrNaN(scan.parsed(m.start, m.end));
+    return NaN;
+  };
 
-  /**
-   * The point at `at` in the service's own form, {"_lat":"…","_lon":"…","_time":"…","_speed":…},
-   * compact and in this order, read in one pass: gives where it ends, or -1 (nothing read) for
-   * any other form or a point cut by the end of the bytes.
-   */
-  service(bytes: Uint8Array, at: number): number {
+  const text = (column: TextColumn, m: Member, absent: string) => {
+    if (m.kind === PLAIN_TEXT || m.kind === PLAIN_INTEGER) column.addAscii(bytes, m.start, m.end);
+    else if (m.kind === OTHER) column.addText(jsonText(scan.parsed(m.start, m.end)));
+    else column.addText(absent);
+  };
+
+  // The service's own form, {"_lat":"…","_lon":"…","_time":"…","_speed":…}, compact and in this
+  // order: read in one pass. Anything else (blanks, escapes, other members) the general way.
+  const servicePoint = (at: number): boolean => {
     let i = matchBytes(bytes, at, LAT_OPEN);
     const latStart = i;
     i = plainTextEnd(bytes, i);
@@ -390,7 +392,7 @@ class Points {
     i = plainTextEnd(bytes, i);
     const timeEnd = i;
     i = matchBytes(bytes, i, SPEED_OPEN);
-    if (i < 0) return -1;
+    if (i < 0) return false;
     let speedStart = i;
     let speedEnd: number;
     let close: number;
@@ -402,184 +404,75 @@ class Points {
       speedEnd = plainIntegerEnd(bytes, i);
       close = speedEnd;
     }
-    if (speedEnd < 0 || close >= bytes.length || bytes[close] !== CLOSE_BRACE) return -1;
-    this.room();
-    const { count, positions } = this;
+    if (speedEnd < 0 || bytes[close] !== CLOSE_BRACE) return false;
     positions[2 * count] = decimalBytes(bytes, latStart, latEnd);
     positions[2 * count + 1] = decimalBytes(bytes, lonStart, lonEnd);
-    this.times.addAscii(bytes, timeStart, timeEnd);
-    this.times.end(count);
-    this.speeds.addAscii(bytes, speedStart, speedEnd);
-    this.speeds.end(count);
-    this.seconds[count] = compactTimeAt(bytes, timeStart, timeEnd, this.hours);
-    this.speedValues[count] = decimalUnitsAt(bytes, speedStart, speedEnd);
-    this.count += 1;
-    return close + 1;
-  }
+    times.addAscii(bytes, timeStart, timeEnd);
+    times.end(count);
+    speeds.addAscii(bytes, speedStart, speedEnd);
+    speeds.end(count);
+    seconds[count] = compactTimeAt(bytes, timeStart, timeEnd, hours);
+    speedValues[count] = decimalUnitsAt(bytes, speedStart, speedEnd);
+    scan.at = close + 1;
+    return true;
+  };
 
-  /** Any element of the list, from where the scanner stands. */
-  element(scan: Scanner): void {
-    const first = scan.space();
-    if (first === OPEN_BRACE) {
-      const end = this.service(scan.bytes, scan.at);
-      if (end >= 0) {
-        scan.at = end;
-        return;
-      }
+  const members = [lat, lon, time, speed];
+  const member = (keyStart: number, keyEnd: number, plain: boolean) => {
+    const which = plain
+      ? pointKey(bytes, keyStart, keyEnd)
+      : KEYS.indexOf(scan.keyText(keyStart, keyEnd, false));
+    if (which < 0) scan.value();
+    else readMember(members[which]);
+  };
+
+  scan.elements(() => {
+    if (count === capacity) {
+      capacity *= 2;
+      positions = grownTo(positions, 2 * capacity);
+      seconds = grownTo(seconds, capacity);
+      speedValues = grownTo(speedValues, capacity);
     }
-    const { lat, lon, time, speed } = this;
+    const first = scan.space();
+    if (first === OPEN_BRACE && servicePoint(scan.at)) {
+      count += 1;
+      return;
+    }
     lat.kind = lon.kind = time.kind = speed.kind = ABSENT;
     if (first === OPEN_BRACE) {
-      const members = [lat, lon, time, speed];
-      scan.members((keyStart, keyEnd, plain) => {
-        const which = plain
-          ? pointKey(scan.bytes, keyStart, keyEnd)
-          : KEYS.indexOf(scan.keyText(keyStart, keyEnd, false));
-        if (which < 0) scan.value();
-        else readMember(scan, members[which]);
-      });
+      scan.members(member);
     } else {
       scan.value();
     }
-    this.room();
-    const { count } = this;
-    this.positions[2 * count] = position(scan, lat);
-    this.positions[2 * count + 1] = position(scan, lon);
-    addText(scan, this.times, time, '');
-    this.times.end(count);
-    addText(scan, this.speeds, speed, 'null');
-    this.speeds.end(count);
-    this.seconds[count] = this.times.readLast(count, (units, from, to) =>
-      compactTimeAt(units, from, to, this.hours),
+    positions[2 * count] = position(lat);
+    positions[2 * count + 1] = position(lon);
+    text(times, time, '');
+    times.end(count);
+    text(speeds, speed, 'null');
+    speeds.end(count);
+    seconds[count] = times.readLast(count, (units, from, to) =>
+      compactTimeAt(units, from, to, hours),
     );
-    this.speedValues[count] = this.speeds.readLast(count, decimalUnitsAt);
-    this.count += 1;
-  }
+    speedValues[count] = speeds.readLast(count, decimalUnitsAt);
+    count += 1;
+  });
 
-  columns(): { track: HistoryTrack; numbers: HistoryNumbers } {
-    const { count } = this;
-    const used = this.positions.slice(0, 2 * count);
-    const world = worldPoints(used, count);
-    const track: HistoryTrack = {
-      length: count,
-      positions: used,
-      world,
-      worldRuns: lineRuns(world, count),
-      times: this.times.text(),
-      timeEnds: this.times.endsOf(count).slice(),
-      speeds: this.speeds.text(),
-      speedEnds: this.speeds.endsOf(count).slice(),
-    };
-    const numbers = {
-      seconds: this.seconds.slice(0, count),
-      speeds: this.speedValues.slice(0, count),
-    };
-    return { track, numbers };
-  }
-}
-
-function readMember(scan: Scanner, into: Member): void {
-  const first = scan.space();
-  into.start = scan.at;
-  if (first === QUOTE) {
-    const plain = scan.string();
-    into.kind = plain ? PLAIN_TEXT : OTHER;
-    if (plain) into.start += 1;
-    into.end = plain ? scan.at - 1 : scan.at;
-    return;
-  }
-  scan.value();
-  into.end = scan.at;
-  into.kind = plainInteger(scan.bytes, into.start, into.end) ? PLAIN_INTEGER : OTHER;
-}
-
-function position(scan: Scanner, m: Member): number {
-  if (m.kind === PLAIN_TEXT) return decimalBytes(scan.bytes, m.start, m.end);
-  if (m.kind === OTHER) return decimalOrNaN(scan.parsed(m.start, m.end));
-  return NaN;
-}
-
-function addText(scan: Scanner, column: TextColumn, m: Member, absent: string): void {
-  if (m.kind === PLAIN_TEXT || m.kind === PLAIN_INTEGER) {
-    column.addAscii(scan.bytes, m.start, m.end);
-  } else if (m.kind === OTHER) {
-    column.addText(jsonText(scan.parsed(m.start, m.end)));
-  } else {
-    column.addText(absent);
-  }
-}
-
-/**
- * Reads the point list from its bracket into columns; with the points read ahead of it where they
- * were (the list at the same place), from just after the last of them.
- */
-function scanPoints(
-  scan: Scanner,
-  ahead: PointsAhead | null,
-): { track: HistoryTrack; numbers: HistoryNumbers } {
-  const resumed = ahead?.resumesAt(scan.at) ?? null;
-  // About 90 bytes a point as the service writes them.
-  const points = resumed?.points ?? new Points(Math.ceil((scan.bytes.length - scan.at) / 64));
-  const element = () => points.element(scan);
-  if (resumed) {
-    scan.at = resumed.at;
-    scan.elementsAfter(element);
-  } else {
-    scan.elements(element);
-  }
-  return points.columns();
-}
-
-// A point of the service's form longer than this is not waited for.
-const LONGEST_POINT = 512;
-
-/**
- * The points of an answer read while the rest of it still arrives: from an answer that begins as
- * the service begins it, the points of the service's form one after the other, as long as they
- * come. The whole answer is then read from just after them (`scanHistory`).
- */
-export class PointsAhead {
-  private readonly points = new Points(4096);
-  /** Just after the last point read (or the list's bracket): where the scan goes on. */
-  private at = LIST_OPEN.length;
-  /** Set where the answer is not, or no longer, written as the service writes it. */
-  private done = false;
-
-  /** Reads on, over the answer's bytes so far (they only ever grow). */
-  read(bytes: Uint8Array): void {
-    if (this.done) return;
-    if (this.points.count === 0 && matchBytes(bytes, 0, LIST_OPEN) < 0) {
-      // Not the service's beginning, or not all of it yet.
-      this.done = bytes.length >= LIST_OPEN.length;
-      return;
-    }
-    for (;;) {
-      let start = this.at;
-      if (this.points.count > 0) {
-        if (start >= bytes.length) return;
-        // The list's end, or anything not written as the service writes it, is left to the scan.
-        if (bytes[start] !== COMMA) {
-          this.done = true;
-          return;
-        }
-        start += 1;
-      }
-      const end = start < bytes.length ? this.points.service(bytes, start) : -1;
-      if (end < 0) {
-        // A point cut by the end of what has come is read once more has come.
-        this.done = bytes.length - start > LONGEST_POINT;
-        return;
-      }
-      this.at = end;
-    }
-  }
-
-  /** The points read, when the list the scan meets at `listStart` is the one they were read from. */
-  resumesAt(listStart: number): { points: Points; at: number } | null {
-    // The list's bracket ends the service's beginning.
-    if (listStart !== LIST_OPEN.length - 1 || this.points.count === 0) return null;
-    return { points: this.points, at: this.at };
-  }
+  const used = positions.slice(0, 2 * count);
+  const world = worldPoints(used, count);
+  const track: HistoryTrack = {
+    length: count,
+    positions: used,
+    world,
+    worldRuns: lineRuns(world, count),
+    times: times.text(),
+    timeEnds: times.endsOf(count).slice(),
+    speeds: speeds.text(),
+    speedEnds: speeds.endsOf(count).slice(),
+  };
+  return {
+    track,
+    numbers: { seconds: seconds.slice(0, count), speeds: speedValues.slice(0, count) },
+  };
 }
 
 function grownTo(column: Float64Array, size: number): Float64Array<ArrayBuffer> {
@@ -595,8 +488,6 @@ const LAT_OPEN = ascii('{"_lat":"');
 const LON_OPEN = ascii('","_lon":"');
 const TIME_OPEN = ascii('","_time":"');
 const SPEED_OPEN = ascii('","_speed":');
-// The answer as the service begins it: the point list first.
-const LIST_OPEN = ascii('{"playback":{"point":[');
 
 /** Where the bytes after `at` (-1: none) go on once they match `expected`, or -1. */
 function matchBytes(bytes: Uint8Array, at: number, expected: Uint8Array): number {
@@ -664,10 +555,7 @@ export interface FoundList {
  * The last "point" list of the last "playback" object, as `JSON.parse` would keep it, or null;
  * throws where this reader does not take the text as JSON.
  */
-export function findPoints(
-  plaintext: Uint8Array,
-  ahead: PointsAhead | null = null,
-): FoundList | null {
+export function findPoints(plaintext: Uint8Array): FoundList | null {
   const scan = new Scanner(plaintext);
   // The text decoder drops a byte-order mark; so does this reader.
   if (plaintext[0] === 0xef && plaintext[1] === 0xbb && plaintext[2] === 0xbf) scan.at = 3;
@@ -684,7 +572,7 @@ export function findPoints(
         return scan.value();
       }
       const start = scan.at;
-      found = { start, ...scanPoints(scan, ahead), end: scan.at };
+      found = { start, ...scanPoints(scan), end: scan.at };
     });
   });
   if (scan.space() !== -1) throw syntaxError(scan.at);
@@ -701,13 +589,10 @@ export interface ScannedHistory extends ParsedHistory {
  * object per point, and the points' times and speeds as numbers in the same pass. Text this reader
  * does not take as JSON goes to `parseHistory`, whose parser then says what is wrong with it.
  */
-export function scanHistory(
-  plaintext: Uint8Array,
-  ahead: PointsAhead | null = null,
-): ScannedHistory {
+export function scanHistory(plaintext: Uint8Array): ScannedHistory {
   let found: FoundList | null;
   try {
-    found = findPoints(plaintext, ahead);
+    found = findPoints(plaintext);
   } catch {
     return { ...parseHistory(plaintext), numbers: null };
   }

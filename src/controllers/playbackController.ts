@@ -5,7 +5,7 @@ import { PrefKeys, readText } from '../storage/preferences';
 import { downloadFrame, pushErrorPage } from '../utils/outcome';
 import { showPopup } from '../utils/show_popup';
 import { isJsonObject, sendRequestWithToken } from '../utils/utility';
-import { receiveHistory } from './history_parse_client';
+import { openHistory } from './history_parse_client';
 
 const LOG_SOURCE = 'playbackController';
 const FETCH_FAILED = 'Error in fetching history.';
@@ -71,22 +71,19 @@ export async function getPlayBack(
     // The points come back as columns beside the document, opened off the screen's thread.
     let track: HistoryTrack | null = null;
     // A three-day answer is megabytes: the overlay shows it arriving and lets the owner stop it.
-    // Its pieces go to the Worker on the way, which opens them while the rest downloads.
-    const reception = receiveHistory();
     const outcome = await downloadFrame(context, 'loading...', (signal, onProgress) =>
       sendRequestWithToken('playback_ow', payload, {
         signal,
         onProgress,
-        pieces: reception.pieces,
         // An abort (the tab has gone, or the time limit) ends the Worker too.
         open: async (sealed, exchangeSignal) => {
-          const parsed = await reception.open(sealed, exchangeSignal);
+          const parsed = await openHistory(sealed, exchangeSignal);
           track = parsed.track;
           if (track) opened?.(track);
           return parsed.document;
         },
       }),
-    ).finally(reception.end);
+    );
     // Stopped by the owner (or the tab has gone): the screen keeps what it showed.
     if (outcome.branch === 'aborted') return SEARCH_STOPPED;
     if (outcome.branch !== 'success') return null;

@@ -74,11 +74,6 @@ export interface HttpRequest {
    * it is then never called).
    */
   onProgress?: (progress: DownloadProgress) => void;
-  /**
-   * Handed each piece of the answer's body as it arrives, where the platform can (as
-   * `onProgress`); the whole body still comes with the response. The piece is not to be changed.
-   */
-  onPiece?: (piece: Uint8Array) => void;
 }
 
 export interface HttpResponse {

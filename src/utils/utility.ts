@@ -1,7 +1,6 @@
 import { platform } from '../platform/installed';
 import type { DownloadProgress } from '../platform/ports';
 import { SecureStorage } from '../storage/secure_storage';
-import type { AnswerOpening } from './envelope/answer_stream';
 import type { JsonObject } from './envelope/json';
 import type { Lane } from './envelope/lane';
 import { exchange, type SealedAnswer } from './envelope/request';
@@ -12,7 +11,6 @@ export { isJsonObject } from './envelope/json';
 export type { FailureStatus, ServiceFailure, ServiceResult } from './envelope/result';
 export type { ServiceKey } from './envelope/service_key';
 export type { SealedAnswer } from './envelope/request';
-export type { AnswerOpening } from './envelope/answer_stream';
 
 /** Limits for the whole exchange. */
 export const SEND_REQUEST_TIMEOUT_MS = 25_000;
@@ -37,8 +35,6 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Told how much of the answer has arrived, where the platform can say. */
   onProgress?: (progress: DownloadProgress) => void;
-  /** Handed the answer piece by piece as it arrives, with what opens it (see `Exchange`). */
-  pieces?: (opening: AnswerOpening) => (piece: Uint8Array) => void;
   /** Shares a limit on requests in flight with the lane's other requests. */
   lane?: Lane;
 }
@@ -60,7 +56,7 @@ export function sendRequest(payload: JsonObject, { signal }: RequestOptions = {}
 export function sendRequestWithToken(
   endpoint: string,
   payload: JsonObject,
-  { open, signal, onProgress, pieces, lane }: RequestOptions = {},
+  { open, signal, onProgress, lane }: RequestOptions = {},
 ) {
   return exchange({
     endpoint,
@@ -73,7 +69,6 @@ export function sendRequestWithToken(
     open,
     signal,
     onProgress,
-    pieces,
     lane,
   });
 }

@@ -135,27 +135,4 @@ describe('web HTTP', () => {
     );
     expect(seen).toEqual([0, 2, 3, 6].map((received, i) => ({ received, total: totals[i] })));
   });
-
-  it('hands each piece on as it arrives, and the whole body with the response', async () => {
-    const { fetchFunction } = scriptedFetch(
-      100,
-      [
-        [200, 'ab'],
-        [300, 'c'],
-      ],
-      400,
-    );
-    const pieces: string[] = [];
-    const outcome = await settle(
-      createWebHttp(fetchFunction).post({
-        ...request,
-        onPiece: (piece) => pieces.push(new TextDecoder().decode(piece)),
-      }),
-      1_000,
-    );
-    expect(new TextDecoder().decode((outcome as { value: { body: Uint8Array } }).value.body)).toBe(
-      'abc',
-    );
-    expect(pieces).toEqual(['ab', 'c']);
-  });
 });

@@ -22,11 +22,10 @@ function expectedLength(headers: Headers): number | null {
   return Number(length);
 }
 
-/** Reads the whole body, handing each piece to `onPiece` and telling `onProgress` after it. */
+/** Reads the whole body, telling `onProgress` after each piece. */
 async function readWithProgress(
   response: Response,
-  onProgress: (progress: DownloadProgress) => void = () => undefined,
-  onPiece?: (piece: Uint8Array) => void,
+  onProgress: (progress: DownloadProgress) => void,
 ): Promise<Uint8Array> {
   const expected = expectedLength(response.headers);
   onProgress({ received: 0, total: expected });
@@ -38,7 +37,6 @@ async function readWithProgress(
     const { done, value } = await reader.read();
     if (done) break;
     pieces.push(value);
-    onPiece?.(value);
     received += value.length;
     // A length that the body outgrows was not its length (a coding the page cannot see).
     onProgress({ received, total: expected !== null && received <= expected ? expected : null });
@@ -74,10 +72,9 @@ export function createWebHttp(fetchFunction?: FetchFunction): HttpPort {
           redirect: 'error',
           cache: 'no-store',
         });
-        const body =
-          request.onProgress || request.onPiece
-            ? await readWithProgress(response, request.onProgress, request.onPiece)
-            : new Uint8Array(await response.arrayBuffer());
+        const body = request.onProgress
+          ? await readWithProgress(response, request.onProgress)
+          : new Uint8Array(await response.arrayBuffer());
         return { status: response.status, headers: lowerCaseHeaders(response.headers), body };
       } catch (error) {
         throw asError(error);

@@ -5,7 +5,6 @@ import { compactJson, type JsonObject } from './json';
 import { createLanes, type Lane } from './lane';
 import { offThreadAvailable, sendOffThread } from './off_thread';
 import { errorText, failure, NO_CONNECTION, type ServiceResult } from './result';
-import type { AnswerOpening } from './answer_stream';
 import { sendSealed, type Outgoing, type SealedAnswer } from './sealed';
 import type { ServiceKey } from './service_key';
 
@@ -33,11 +32,6 @@ export interface Exchange {
   signal?: AbortSignal;
   /** Told how much of the answer has arrived, where the platform can say. */
   onProgress?: (progress: DownloadProgress) => void;
-  /**
-   * Told what opens the answer as the request goes, then handed the answer's body piece by piece
-   * as it arrives (where the platform can), for `open` to have it opened by the time it is all in.
-   */
-  pieces?: (opening: AnswerOpening) => (piece: Uint8Array) => void;
   /**
    * Shares a limit on how many are in flight with the other exchanges of the lane. The time limit
    * counts the wait for a place, so a caller hands over only a few more than the limit at once.
@@ -99,13 +93,7 @@ async function exchangeSteps(request: Exchange, signal: AbortSignal): Promise<Se
   const here = (send: () => Promise<ServiceResult>) =>
     lane ? pageLanes(lane, send, signal) : send();
   // An answer opened by the caller, or one whose progress it follows, stays on this thread.
-  if (
-    http.inWorkers &&
-    !request.open &&
-    !request.onProgress &&
-    !request.pieces &&
-    offThreadAvailable()
-  ) {
+  if (http.inWorkers && !request.open && !request.onProgress && offThreadAvailable()) {
     return sendOffThread({ outgoing, lane }, signal, () =>
       here(() => sendSealed(outgoing, http, signal)),
     );

@@ -3,23 +3,23 @@
 // installed platform.
 import type { HttpPort, HttpRequest } from '../../platform/ports';
 import { decryptCbc, encryptCbc } from './aes';
-import type { AnswerOpening } from './answer_stream';
 import { decodeBase64, encodeBase64 } from './base64';
 import { decodeBodyText, decodeUtf8Lenient } from './charset';
 import { jsonText, parseJsonObject, type JsonObject } from './json';
 import { failure, type ServiceResult } from './result';
 
-/** How the service's envelope begins: its one member's text follows, then `"}`. */
-export const SERVICE_FORM_OPEN = Uint8Array.from('{"encryptedData":"', (c) => c.charCodeAt(0));
-export const QUOTE = 0x22;
-export const BACKSLASH = 0x5c;
-export const CLOSE_BRACE = 0x7d;
-
 /** A 200 answer as it arrived, with what decrypts it. */
-export interface SealedAnswer extends AnswerOpening {
+export interface SealedAnswer {
   body: Uint8Array;
   contentType: string | undefined;
+  key: CryptoKey;
+  iv: Uint8Array<ArrayBuffer>;
 }
+
+const SERVICE_FORM_OPEN = Uint8Array.from('{"encryptedData":"', (c) => c.charCodeAt(0));
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const CLOSE_BRACE = 0x7d;
 
 /**
  * The encrypted bytes of a body in the service's own form, {"encryptedData":"…"} and nothing
@@ -82,15 +82,12 @@ export async function sendSealed(
   {
     open,
     onProgress,
-    pieces,
   }: Pick<HttpRequest, 'onProgress'> & {
     open?: (sealed: SealedAnswer, signal: AbortSignal) => Promise<JsonObject>;
-    pieces?: (opening: AnswerOpening) => (piece: Uint8Array) => void;
   } = {},
 ): Promise<ServiceResult> {
   // A fresh vector for every request; the answer is encrypted under the same one.
   const iv = crypto.getRandomValues(new Uint8Array(16));
-  const onPiece = pieces?.({ key: outgoing.key, iv });
   const plaintext = new TextEncoder().encode(outgoing.payloadText);
   const data = encodeBase64(await encryptCbc(outgoing.key, iv, plaintext));
   const envelope = JSON.stringify({ data, iv: encodeBase64(iv) });
@@ -102,7 +99,6 @@ export async function sendSealed(
     body: envelope,
     signal,
     onProgress,
-    onPiece,
   });
 
   const contentType = headerValue(response.headers, 'content-type');
