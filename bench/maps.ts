@@ -504,6 +504,8 @@ export interface MapFigures {
 export interface MapSettings {
   rounds: number;
   cycles: number;
+  /** The Track tab's 20 s refreshes traced (and as many of the floor's). */
+  liveRefreshes: number;
   /** The groups to take (history, live, route, fleet, heap); all when empty. */
   only?: readonly string[];
 }
@@ -547,7 +549,7 @@ export async function mapFigures(browser: Browser, settings: MapSettings): Promi
             await logIn(phone.page, session);
             const sent = captureRequests(phone.page, 'loadVehicleData_ow');
             await openDashboard(phone.page, LIVE_VEHICLE);
-            const app = await liveTicks(browser, phone.page, 3, resolve);
+            const app = await liveTicks(browser, phone.page, settings.liveRefreshes, resolve);
             const request = sent();
             if (!request) throw new Error('no vehicle-data request seen');
             const floor = await liveFloorTicks(browser, phone.context, {

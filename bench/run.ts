@@ -37,6 +37,9 @@ const TARGETS = {
 };
 const MAP_ROUNDS = Number(process.env.BENCH_MAP_ROUNDS ?? 5);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+// A refresh is one short burst every 20 s, so a few of them say little: the browser's own
+// housekeeping (a collection, a memory purge) lands in some windows and not in others.
+const LIVE_REFRESHES = Number(process.env.BENCH_LIVE_REFRESHES ?? 10);
 const MAPS = process.env.BENCH_MAPS !== '0';
 const INSIGHT_ROUNDS = Number(process.env.BENCH_INSIGHT_ROUNDS ?? 9);
 // A comma list of map groups to take alone (history, live, route, fleet, heap), for short runs.
@@ -192,7 +195,12 @@ async function collect() {
       },
     );
     maps = MAPS
-      ? await mapFigures(browser, { rounds: MAP_ROUNDS, cycles: CYCLES, only: MAP_ONLY })
+      ? await mapFigures(browser, {
+          rounds: MAP_ROUNDS,
+          cycles: CYCLES,
+          liveRefreshes: LIVE_REFRESHES,
+          only: MAP_ONLY,
+        })
       : skippedMaps();
   } finally {
     await browser.close();

@@ -35,6 +35,17 @@ export function relativeAge(at: number, now: number, language: string): string {
   return format(language, -Math.floor(age / DAY), 'day');
 }
 
+/**
+ * How long until `relativeAge(at, ...)` moves on to its next whole unit, from `now`: the text
+ * stays the same until then.
+ */
+export function relativeAgeChangesIn(at: number, now: number): number {
+  const age = now - at;
+  if (age < MINUTE) return MINUTE - age;
+  const unit = age < HOUR ? MINUTE : age < DAY ? HOUR : DAY;
+  return unit - (age % unit);
+}
+
 /** A speed in km/h with the language's own unit. */
 export function speedText(kmh: number, language: string): string {
   return new Intl.NumberFormat(language, {

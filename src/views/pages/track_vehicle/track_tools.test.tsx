@@ -50,21 +50,39 @@ describe('Track tools', () => {
     ['14:00:00', LanguageEn, 'no signal · updated 1 hr. ago', true],
     ['14:56:00', LanguageHi, 'अपडेट 4 मि॰ पहले', false],
   ])('a record of %s reads "%s"', (time, texts, text, amber) => {
-    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     mount(record(time), texts);
     expect(chip()?.textContent).toBe(text);
     expect(chip()?.classList.contains('track-age-no-signal')).toBe(amber);
   });
 
-  it('the chip ages as the minutes pass', () => {
-    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval'] });
-    mount(record('14:56:00'));
-    act(() => vi.advanceTimersByTime(60_000));
-    expect(chip()?.textContent).toBe('updated 5 min. ago');
+  it.each([
+    ['14:56:00', 59_999, 'updated 4 min. ago', false],
+    ['14:56:00', 60_000, 'updated 5 min. ago', false],
+    ['14:30:30', 30_000, 'updated 30 min. ago', false],
+    ['14:30:30', 30_001, 'no signal · updated 30 min. ago', true],
+    ['12:10:00', 10 * 60_000, 'no signal · updated 3 hr. ago', true],
+  ])('a record of %s reads, %i ms on, "%s"', (time, later, text, amber) => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    mount(record(time));
+    act(() => vi.advanceTimersByTime(later));
+    expect(chip()?.textContent).toBe(text);
+    expect(chip()?.classList.contains('track-age-no-signal')).toBe(amber);
+  });
+
+  it('records that keep coming leave one wake-up of the chip pending, not one each', () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const { held } = mount(record('14:59:50'));
+    for (const time of ['14:59:55', '15:00:00', '15:00:05']) {
+      act(() => vi.advanceTimersByTime(5_000));
+      act(() => held.set(record(time)));
+    }
+    expect(vi.getTimerCount()).toBe(1);
+    expect(chip()?.textContent).toBe('updated now');
   });
 
   it('a refresh renews the chip and moves "Navigate" to the new position', () => {
-    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     const { held } = mount(record('14:56:00'));
     act(() => held.set(record('14:59:30', { vtu_lat: '23.2300', vtu_lng: '77.4345' })));
     expect(chip()?.textContent).toBe('updated now');

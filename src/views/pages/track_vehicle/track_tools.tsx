@@ -10,12 +10,12 @@ import type { GeoPoint, ShareContent } from '../../../platform/ports';
 import { mapLink } from '../../../utils/map_link';
 import type { Watched } from '../../../utils/watched';
 import { useWatched } from '../../hooks/use_watched';
-import { ageText, type AgeText } from '../../widgets/status_texts';
+import { ageText, ageTextChangesIn, type AgeText } from '../../widgets/status_texts';
 import { Switch } from '../../widgets/switch';
 import { vehiclePoint } from './vehicle_point';
 import './track_tools.css';
 
-const AGE_TICK_MS = 15_000;
+const AGE_RECHECK_MS = 60_000;
 const NOTICE_MS = 3000;
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -44,33 +44,52 @@ const hasPosition = (list: RecordList | undefined) => vehiclePoint(list) !== nul
 const sameAge = (a: AgeText | null, b: AgeText | null) =>
   a === b || (a !== null && b !== null && a.text === b.text && a.noSignal === b.noSignal);
 
-function ageOf(list: RecordList | undefined, now: number, texts: Languages, language: string) {
-  if (!hasRecord(list)) return null;
-  const reportedAt = reportTime(listValue(list, 'vtu_date'), listValue(list, 'vtu_time'));
-  return ageText(reportedAt, now, texts, language);
+/** When the record's report was made; undefined before a record, null when it has no date. */
+function reportedAtOf(list: RecordList | undefined): number | null | undefined {
+  if (!hasRecord(list)) return undefined;
+  return reportTime(listValue(list, 'vtu_date'), listValue(list, 'vtu_time'));
+}
+
+function ageOf(
+  reportedAt: number | null | undefined,
+  now: number,
+  texts: Languages,
+  language: string,
+) {
+  return reportedAt === undefined ? null : ageText(reportedAt, now, texts, language);
 }
 
 /**
- * How old the record's report is, worked out at each new record and as time passes; the chip is
- * drawn again only when its text changes, not at every refresh. None before a record.
+ * How old the record's report is, worked out at each new record and again when its text would
+ * change; the chip is drawn again only when its text changes, not at every refresh. None before a
+ * record.
  */
 function AgeChip({ record }: { record: Watched<RecordList | undefined> }) {
   const texts = Languages.of();
   const { locale } = useRootApi();
   const language = locale.languageCode;
-  const [age, setAge] = useState(() => ageOf(record.get(), Date.now(), texts, language));
+  const [age, setAge] = useState(() =>
+    ageOf(reportedAtOf(record.get()), Date.now(), texts, language),
+  );
   useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const renew = () => {
-      const next = ageOf(record.get(), Date.now(), texts, language);
+      clearTimeout(timer);
+      const now = Date.now();
+      const reportedAt = reportedAtOf(record.get());
+      const next = ageOf(reportedAt, now, texts, language);
       // The same text keeps the state it had, so React draws nothing.
       setAge((before) => (sameAge(before, next) ? before : next));
+      // Records that keep coming set it anew before it is due; a phone clock moved meanwhile is
+      // caught within a minute.
+      const changesIn = reportedAt === undefined ? null : ageTextChangesIn(reportedAt, now);
+      if (changesIn !== null) timer = setTimeout(renew, Math.min(changesIn, AGE_RECHECK_MS));
     };
     renew();
     const stop = record.subscribe(renew);
-    const timer = setInterval(renew, AGE_TICK_MS);
     return () => {
       stop();
-      clearInterval(timer);
+      clearTimeout(timer);
     };
   }, [record, texts, language]);
   if (!age) return null;
