@@ -87,6 +87,29 @@ test('a double tap on the fleet map button opens one fleet map, which one back k
   await expect(visiblePage(page).locator('.vehicle-list')).toBeVisible();
 });
 
+test("a double tap on a header's back control goes back one screen, and it works again on the next visit", async ({
+  page,
+}) => {
+  await logIn(page);
+  const mapButton = visiblePage(page).getByRole('button', { name: 'All vehicles on the map' });
+  await mapButton.click();
+  await expect(visiblePage(page).locator('.fleet-map-area')).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Back' }).dblclick();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(visiblePage(page).locator('.vehicle-list')).toBeVisible();
+  // Still on the list, the screen at the bottom: the back key asks before closing the app.
+  await pressBackKey(page);
+  await expect(messageDialog(page)).toContainText('Exit App');
+  await messageDialog(page).getByRole('button', { name: 'No' }).click();
+  await expect(messageDialog(page)).toBeHidden();
+
+  await mapButton.click();
+  await expect(page).toHaveURL(/\/fleet_map$/);
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(visiblePage(page).locator('.vehicle-list')).toBeVisible();
+});
+
 test('a double tap on a fleet map pin opens one dashboard, which one back key leaves', async ({
   page,
 }) => {

@@ -21,6 +21,7 @@ import { AppClosed } from './app_closed';
 import { whenIdle } from '../utils/when_idle';
 import { removeBootImage } from './start_up';
 import { ScreenBoundary } from './screen_boundary';
+import { PageInPlace } from './page_in_place';
 import { FirstScreenRegistration, FirstScreenSeed, useFirstScreen } from './first_screen';
 import { useRootLockRelease } from './root_lock_release';
 import { IONIC_MODE } from './ionic_mode';
@@ -82,14 +83,17 @@ function Routes() {
       key={path}
       path={path}
       // One boundary per route: loading a screen must never unmount the pages below it, and a
-      // screen that fails to render or load shows the error page, never a white page.
+      // screen that fails to render or load shows the error page, never a white page, and the page
+      // drawn in its place (the failure, or the screen again on Retry) shows.
       element={
         <FirstScreenRegistration first={first}>
-          <ScreenBoundary name={path} asPage>
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
-          </ScreenBoundary>
+          <PageInPlace>
+            <ScreenBoundary name={path} asPage>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </ScreenBoundary>
+          </PageInPlace>
         </FirstScreenRegistration>
       }
     />

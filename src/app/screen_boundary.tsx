@@ -5,22 +5,28 @@ import { platform } from '../platform/installed';
 import { errorText } from '../utils/envelope/result';
 import { ErrorPage } from '../views/pages/error/error_page';
 import { LoadFailed } from '../views/widgets/load_failed';
+import { FailedScreenHeader } from './failed_screen_header';
 import { RootContext } from './hosts';
 import { retryFailedScreens } from './retryable_lazy';
 
 export const SCREEN_FAILED = 'Error in showing this screen.';
 
-function ScreenFailed({ onRetry, asPage }: { onRetry: () => void; asPage: boolean }) {
+/** A route's failed screen: a page of its own in the router outlet, with the screen's header. */
+function FailedRoute({ route, onRetry }: { route: string; onRetry: () => void }) {
   const texts = Languages.of();
-  const failed = <LoadFailed text={texts.screenFailed} onRetry={onRetry} />;
-  // A route's place in the router outlet must be a page of its own.
-  return asPage ? (
+  return (
     <IonPage>
-      <IonContent>{failed}</IonContent>
+      <FailedScreenHeader route={route} />
+      <IonContent>
+        <LoadFailed text={texts.screenFailed} onRetry={onRetry} />
+      </IonContent>
     </IonPage>
-  ) : (
-    failed
   );
+}
+
+function FailedPart({ onRetry }: { onRetry: () => void }) {
+  const texts = Languages.of();
+  return <LoadFailed text={texts.screenFailed} onRetry={onRetry} />;
 }
 
 /**
@@ -49,16 +55,17 @@ export class ScreenBoundary extends Component<
     );
   }
 
+  private readonly retry = () => {
+    retryFailedScreens();
+    this.setState({ failed: false });
+  };
+
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <ScreenFailed
-        asPage={this.props.asPage ?? false}
-        onRetry={() => {
-          retryFailedScreens();
-          this.setState({ failed: false });
-        }}
-      />
+    return this.props.asPage ? (
+      <FailedRoute route={this.props.name} onRetry={this.retry} />
+    ) : (
+      <FailedPart onRetry={this.retry} />
     );
   }
 }
