@@ -37,13 +37,13 @@ export default tseslint.config(
     },
   },
   {
-    // The build leaves these out of Leaflet's map (tools/leaflet_unused_methods.ts).
+    // The build leaves these out of Leaflet's classes (tools/leaflet_unused_methods.ts).
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: `CallExpression > MemberExpression.callee > Identifier.property[name=/^(${leafletUnusedMethods.join('|')})$/]`,
+          selector: `CallExpression > MemberExpression.callee > Identifier.property[name=/^(${Object.values(leafletUnusedMethods).flat().join('|')})$/]`,
           message:
             'Left out of the map code by the build: take it off tools/leaflet_unused_methods.json first.',
         },

@@ -9,7 +9,8 @@ import { settingsProblems, type RawSettings } from './src/config/settings.ts';
 import { IONIC_MODE } from './src/app/ionic_mode.ts';
 import { compileHints } from './tools/compile_hints.ts';
 import { ionicOneModeStyles } from './tools/ionic_md_styles.ts';
-import { leafletUnusedMapMethods } from './tools/leaflet_unused_methods.ts';
+import { ionicOneModeCode } from './tools/ionic_one_mode_code.ts';
+import { leafletUnusedMethods } from './tools/leaflet_unused_methods.ts';
 
 /** The hash sources of the page's inline scripts, as the browser hashes their text. */
 function inlineScriptHashes(html: string): string[] {
@@ -134,8 +135,9 @@ export default defineConfig(({ mode, command }) => {
       cspPlugin(env),
       proxyPathGuard(),
       leafletUnusedMarkerParts(),
-      leafletUnusedMapMethods(),
+      leafletUnusedMethods(),
       ionicOneModeStyles(IONIC_MODE),
+      ionicOneModeCode(IONIC_MODE),
       compileHints(resolve(import.meta.dirname, 'index.html'), REACT_DOM_CLIENT),
     ],
     server: {

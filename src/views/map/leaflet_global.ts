@@ -1,6 +1,8 @@
 // Leaflet from its own ES modules, only the parts the maps use, gathered in the global `L` that
-// leaflet-rotate patches. Module namespaces are frozen, so the plugin gets copies of DomUtil,
-// DomEvent and Util it can extend; Leaflet's own modules keep their internal calls as they were.
+// leaflet-rotate patches. Module namespaces are frozen, so the plugin gets objects of its own for
+// DomUtil, DomEvent and Util that it can extend; Leaflet's own modules keep their internal calls as
+// they were. Those objects hold only the helpers the plugin calls: a copy of a whole namespace
+// would keep every helper in the map code that every map loads, the maps that never turn too.
 import Browser from 'leaflet/src/core/Browser';
 import { Handler } from 'leaflet/src/core/Handler';
 import * as Util from 'leaflet/src/core/Util';
@@ -24,9 +26,25 @@ import { TileLayer } from 'leaflet/src/layer/tile/TileLayer';
 
 const global = {
   extend: Util.extend,
-  Util: { ...Util },
-  DomUtil: { ...DomUtil },
-  DomEvent: { ...DomEvent },
+  Util: {
+    cancelAnimFrame: Util.cancelAnimFrame,
+    requestAnimFrame: Util.requestAnimFrame,
+    throttle: Util.throttle,
+    wrapNum: Util.wrapNum,
+  },
+  DomUtil: {
+    TRANSFORM: DomUtil.TRANSFORM,
+    addClass: DomUtil.addClass,
+    getPosition: DomUtil.getPosition,
+    removeClass: DomUtil.removeClass,
+    setPosition: DomUtil.setPosition,
+    setTransform: DomUtil.setTransform,
+  },
+  DomEvent: {
+    off: DomEvent.off,
+    on: DomEvent.on,
+    preventDefault: DomEvent.preventDefault,
+  },
   Browser,
   Handler,
   Draggable,
