@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -11,6 +12,13 @@ import { ionicOneModeStyles } from './tools/ionic_md_styles.ts';
 import { ionicOneModeCode } from './tools/ionic_one_mode_code.ts';
 import { leafletUnusedMethods } from './tools/leaflet_unused_methods.ts';
 
+/** The hash sources of the page's inline scripts, as the browser hashes their text. */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+  );
+}
+
 /**
  * Puts the policy into the built index.html, right after the charset and before every script and
  * style the page loads. The dev server has none: its client and hot reload need inline scripts and
@@ -21,7 +29,9 @@ function cspPlugin(settings: RawSettings): Plugin {
     name: 'trovara-content-security-policy',
     apply: 'build',
     transformIndexHtml(html) {
-      const policy = contentSecurityPolicy(settings).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+      const policy = contentSecurityPolicy(settings, inlineScriptHashes(html))
+        .replace(/&/g, '&amp;')
+        .replace(/"/g, '&quot;');
       const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
       const charset = /<meta charset=[^>]*>/i;
       if (!charset.test(html)) throw new Error('index.html needs a <meta charset> for the policy');

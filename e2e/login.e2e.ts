@@ -72,12 +72,18 @@ async function preloadedButUnused(page: Page): Promise<string[]> {
   });
 }
 
-test('a start preloads no image its first screen does not show, signed out or signed in', async ({
+test('a signed-out start fetches the login emblem with the page, once; no start preloads an image it does not show', async ({
   page,
 }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
   await openLogin(page);
-  await expect(visiblePage(page).getByRole('img', { name: 'Trovara' })).toBeVisible();
+  const emblem = visiblePage(page).getByRole('img', { name: 'Trovara' });
+  await expect(emblem).toBeVisible();
+  await expect(page.locator('link[rel="preload"][as="image"]')).toHaveCount(1);
   expect(await preloadedButUnused(page)).toEqual([]);
+  const shown = await emblem.evaluate((img: HTMLImageElement) => img.currentSrc);
+  expect(fetched.filter((url) => url === shown)).toHaveLength(1);
 
   const { screen, otp } = await requestOtp(page);
   await otpBoxes(screen)[0].pressSequentially(otp);
@@ -85,7 +91,7 @@ test('a start preloads no image its first screen does not show, signed out or si
   // The next start goes straight to the list, which shows the state emblem, not the login's.
   await page.reload();
   await expect(visiblePage(page).getByRole('img', { name: 'State emblem' })).toBeVisible();
-  expect(await preloadedButUnused(page)).toEqual([]);
+  await expect(page.locator('link[rel="preload"][as="image"]')).toHaveCount(0);
 });
 
 test('a wrong OTP keeps the digits, and correcting one starts a new verification', async ({

@@ -5,6 +5,18 @@ const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 
 describe('content security policy', () => {
+  it("lets the page's own inline scripts run by their hashes, and no other", () => {
+    const settings = {
+      VITE_SERVICE_BASE_URL: '/mobile_app',
+      VITE_TILE_URL: '/tiles/{z}/{x}/{y}.png',
+    };
+    expect(directives(contentSecurityPolicy(settings))['script-src']).toEqual(["'self'"]);
+    expect(directives(contentSecurityPolicy(settings, ["'sha256-abc='"]))['script-src']).toEqual([
+      "'self'",
+      "'sha256-abc='",
+    ]);
+  });
+
   it('lets images come from a high-density tile server too, once per server', () => {
     const policy = (retina: string) =>
       directives(

@@ -13,12 +13,17 @@ function serverSource(value: string): string {
 }
 
 /**
- * The Content Security Policy of a build: scripts from the app only; styles from the app plus
+ * The Content Security Policy of a build: scripts from the app only (and the page's inline ones
+ * named by their hashes); styles from the app plus
  * inline ones (Ionic and Leaflet set style attributes and insert style elements); requests to the
  * service only; images from the app, data: URLs and the tile server; workers from the app; no
  * plugins, no frames, no other base URL, no form submission anywhere (the app posts no forms).
  */
-export function contentSecurityPolicy(settings: RawSettings): string {
+export function contentSecurityPolicy(
+  settings: RawSettings,
+  /** Hash sources ("'sha256-...'") of the page's own inline scripts, which run by them alone. */
+  inlineScripts: readonly string[] = [],
+): string {
   const service = serverSource(settings.VITE_SERVICE_BASE_URL ?? '');
   const tiles = [settings.VITE_TILE_URL ?? '', settings.VITE_TILE_RETINA_URL ?? '']
     .filter((url, index) => index === 0 || url)
@@ -27,7 +32,7 @@ export function contentSecurityPolicy(settings: RawSettings): string {
   const images = ["'self'", 'data:', ...new Set(tiles)];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...inlineScripts],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', ...images],
     ['connect-src', service],

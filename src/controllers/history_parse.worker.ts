@@ -6,6 +6,7 @@ import { errorText } from '../utils/envelope/result';
 import {
   computeInsight,
   insightTransferables,
+  type HistoryInsight,
   type InsightSource,
 } from '../models/history_insight';
 import { transferables } from './history_parse';
@@ -22,20 +23,30 @@ scope.onmessage = (event) => {
   const { id, sealed } = event.data;
   openAnswer(sealed)
     .then((plaintext) => {
-      const parsed = scanHistory(plaintext);
+      const { numbers, ...parsed } = scanHistory(plaintext);
       const track = parsed.track;
       // The points go at once; the summary and stops follow, worked out from copies kept here
-      // while the screen takes the overlay down.
-      const kept: InsightSource | null = track && {
-        ...track,
-        positions: track.positions.slice(),
-        timeEnds: track.timeEnds.slice(),
-        speedEnds: track.speedEnds.slice(),
-      };
+      // while the screen takes the overlay down. Where the answer was read in one pass, its times
+      // and speeds came as numbers with the points.
+      let insightOf: (() => HistoryInsight) | null = null;
+      if (track) {
+        const positions = track.positions.slice();
+        if (numbers) {
+          insightOf = () => computeInsight({ length: track.length, positions }, numbers);
+        } else {
+          const kept: InsightSource = {
+            ...track,
+            positions,
+            timeEnds: track.timeEnds.slice(),
+            speedEnds: track.speedEnds.slice(),
+          };
+          insightOf = () => computeInsight(kept);
+        }
+      }
       scope.postMessage({ id, parsed }, transferables(track));
-      if (!kept) return;
+      if (!insightOf) return;
       try {
-        const insight = computeInsight(kept);
+        const insight = insightOf();
         scope.postMessage({ id, insight }, insightTransferables(insight));
       } catch (error) {
         scope.postMessage({ id, insightError: errorText(error) }, []);

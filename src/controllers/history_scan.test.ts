@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { historyNumbers } from '../models/history_numbers';
 import { parseHistory } from './history_parse';
 import { findPoints, scanHistory } from './history_scan';
 
@@ -26,6 +27,10 @@ function expectSameAsParse(text: string | Uint8Array): void {
   expect(track!.speeds).toBe(parsed.track.speeds);
   expect(Array.from(track!.speedEnds)).toEqual(Array.from(parsed.track.speedEnds));
   expect(Array.from(track!.worldRuns)).toEqual(Array.from(parsed.track.worldRuns));
+  // The numbers read with the points are those read from the text columns afterwards.
+  const numbers = historyNumbers(parsed.track);
+  expect(Array.from(scanned.numbers!.seconds)).toEqual(Array.from(numbers.seconds));
+  expect(Array.from(scanned.numbers!.speeds)).toEqual(Array.from(numbers.speeds));
 }
 
 const point = '{"_lat":"28.613939","_lon":"77.209021","_time":"140424T103015","_speed":29}';
@@ -77,6 +82,10 @@ describe('reading the history answer from its bytes', () => {
       'the service form with a text beyond ASCII or with an escape',
       '{"playback":{"point":[{"_lat":"28.6","_lon":"77.2","_time":"१४०४२४","_speed":1},' +
         '{"_lat":"2\u0038.6","_lon":"77.2","_time":"t","_speed":1}]}}',
+    ],
+    [
+      'texts beyond ASCII after ASCII ones',
+      `{"playback":{"point":[${point},{"_time":"१४०४२४T103015","_speed":"ü"},${point}]}}`,
     ],
     ['points that are not objects', '{"playback":{"point":[1,"a",null,[],' + point + ']}}'],
     ['a repeated member: the last one counts', `{"playback":{"point":[{"_lat":"1","_lat":"2"}]}}`],

@@ -2,6 +2,13 @@
 // into typed columns as they are met, without a JSON object per point; the rest of the document,
 // with that list taken out, is parsed as usual.
 import type { HistoryTrack } from '../models/history_track';
+import {
+  compactTimeAt,
+  decimalUnitsAt,
+  HourStarts,
+  type HistoryNumbers,
+  type TextUnits,
+} from '../models/history_numbers';
 import { decodeUtf8Lenient } from '../utils/envelope/charset';
 import { jsonText, parseJsonObject, type JsonObject, type JsonValue } from '../utils/envelope/json';
 import { lineRuns } from '../utils/point_chunks';
@@ -29,9 +36,13 @@ function syntaxError(at: number): SyntaxError {
   return new SyntaxError(`Unexpected token in JSON at byte ${at}`);
 }
 
-/** Text appended unit by unit (UTF-16), turned into one string at the end. */
+/**
+ * Text appended unit by unit, turned into one string at the end: held as bytes while it is ASCII
+ * (half the memory, and the string comes out of the decoder's ASCII path), as UTF-16 units after
+ * the first other character.
+ */
 class TextColumn {
-  private units: Uint16Array;
+  private units: TextUnits;
   private size = 0;
   private surrogates = false;
   private ends: Uint32Array;
@@ -39,28 +50,38 @@ class TextColumn {
   /** Room for `capacity` texts of about `unitsEach` units; both grow if need be. */
   constructor(capacity: number, unitsEach: number) {
     this.ends = new Uint32Array(capacity);
-    this.units = new Uint16Array(capacity * unitsEach);
+    this.units = new Uint8Array(capacity * unitsEach);
   }
 
-  private room(more: number): void {
-    if (this.size + more <= this.units.length) return;
-    const grown = new Uint16Array(Math.max(this.units.length * 2, this.size + more));
-    grown.set(this.units.subarray(0, this.size));
+  private room(more: number, wide: boolean): TextUnits {
+    const units = this.units;
+    const widen = wide && units instanceof Uint8Array;
+    if (this.size + more <= units.length && !widen) return units;
+    const length = Math.max(units.length * 2, this.size + more);
+    const grown = widen
+      ? new Uint16Array(length)
+      : new (units.constructor as typeof Uint8Array)(length);
+    grown.set(units.subarray(0, this.size));
     this.units = grown;
+    return grown;
   }
 
   /** Bytes that are ASCII text as they stand. */
   addAscii(bytes: Uint8Array, start: number, end: number): void {
-    this.room(end - start);
-    for (let i = start; i < end; i += 1) this.units[this.size++] = bytes[i];
+    const units = this.room(end - start, false);
+    let size = this.size;
+    for (let i = start; i < end; i += 1) units[size++] = bytes[i];
+    this.size = size;
   }
 
   addText(text: string): void {
-    this.room(text.length);
+    let wide = false;
+    for (let i = 0; i < text.length && !wide; i += 1) wide = text.charCodeAt(i) > 0x7f;
+    const units = this.room(text.length, wide);
     for (let i = 0; i < text.length; i += 1) {
       const unit = text.charCodeAt(i);
       if (unit >= 0xd800 && unit <= 0xdfff) this.surrogates = true;
-      this.units[this.size++] = unit;
+      units[this.size++] = unit;
     }
   }
 
@@ -77,8 +98,14 @@ class TextColumn {
     return this.ends.subarray(0, count);
   }
 
+  /** What `read` makes of the units of the text of `point`, the last one ended. */
+  readLast<T>(point: number, read: (units: TextUnits, from: number, to: number) => T): T {
+    return read(this.units, point === 0 ? 0 : this.ends[point - 1], this.ends[point]);
+  }
+
   text(): string {
     const units = this.units.subarray(0, this.size);
+    if (units instanceof Uint8Array) return new TextDecoder().decode(units);
     // A lone surrogate (from a \u escape) would become U+FFFD in the decoder.
     if (!this.surrogates) return new TextDecoder('utf-16le').decode(units);
     let out = '';
@@ -304,12 +331,15 @@ class Scanner {
   }
 }
 
-/** Reads the point list from its bracket into columns. */
-function scanPoints(scan: Scanner): HistoryTrack {
+/** Reads the point list from its bracket into columns, with the times and speeds as numbers. */
+function scanPoints(scan: Scanner): { track: HistoryTrack; numbers: HistoryNumbers } {
   const bytes = scan.bytes;
   // About 90 bytes a point as the service writes them; the columns grow if there are more.
   let capacity = Math.max(16, Math.ceil((bytes.length - scan.at) / 64));
   let positions = new Float64Array(2 * capacity);
+  let seconds = new Float64Array(capacity);
+  let speedValues = new Float64Array(capacity);
+  const hours = new HourStarts();
   // Times take 13 characters, speeds a few.
   const times = new TextColumn(capacity, 14);
   const speeds = new TextColumn(capacity, 3);
@@ -381,6 +411,8 @@ function scanPoints(scan: Scanner): HistoryTrack {
     times.end(count);
     speeds.addAscii(bytes, speedStart, speedEnd);
     speeds.end(count);
+    seconds[count] = compactTimeAt(bytes, timeStart, timeEnd, hours);
+    speedValues[count] = decimalUnitsAt(bytes, speedStart, speedEnd);
     scan.at = close + 1;
     return true;
   };
@@ -397,9 +429,9 @@ function scanPoints(scan: Scanner): HistoryTrack {
   scan.elements(() => {
     if (count === capacity) {
       capacity *= 2;
-      const grown = new Float64Array(2 * capacity);
-      grown.set(positions);
-      positions = grown;
+      positions = grownTo(positions, 2 * capacity);
+      seconds = grownTo(seconds, capacity);
+      speedValues = grownTo(speedValues, capacity);
     }
     const first = scan.space();
     if (first === OPEN_BRACE && servicePoint(scan.at)) {
@@ -418,12 +450,16 @@ function scanPoints(scan: Scanner): HistoryTrack {
     times.end(count);
     text(speeds, speed, 'null');
     speeds.end(count);
+    seconds[count] = times.readLast(count, (units, from, to) =>
+      compactTimeAt(units, from, to, hours),
+    );
+    speedValues[count] = speeds.readLast(count, decimalUnitsAt);
     count += 1;
   });
 
   const used = positions.slice(0, 2 * count);
   const world = worldPoints(used, count);
-  return {
+  const track: HistoryTrack = {
     length: count,
     positions: used,
     world,
@@ -433,6 +469,16 @@ function scanPoints(scan: Scanner): HistoryTrack {
     speeds: speeds.text(),
     speedEnds: speeds.endsOf(count).slice(),
   };
+  return {
+    track,
+    numbers: { seconds: seconds.slice(0, count), speeds: speedValues.slice(0, count) },
+  };
+}
+
+function grownTo(column: Float64Array, size: number): Float64Array<ArrayBuffer> {
+  const grown = new Float64Array(size);
+  grown.set(column);
+  return grown;
 }
 
 const KEYS = ['_lat', '_lon', '_time', '_speed'];
@@ -502,6 +548,7 @@ export interface FoundList {
   start: number;
   end: number;
   track: HistoryTrack;
+  numbers: HistoryNumbers;
 }
 
 /**
@@ -525,27 +572,31 @@ export function findPoints(plaintext: Uint8Array): FoundList | null {
         return scan.value();
       }
       const start = scan.at;
-      const track = scanPoints(scan);
-      found = { start, end: scan.at, track };
+      found = { start, ...scanPoints(scan), end: scan.at };
     });
   });
   if (scan.space() !== -1) throw syntaxError(scan.at);
   return found;
 }
 
+/** The answer as `parseHistory` gives it, and the points' numbers where they were read with them. */
+export interface ScannedHistory extends ParsedHistory {
+  numbers: HistoryNumbers | null;
+}
+
 /**
  * Reads the decrypted answer: the same document and columns as `parseHistory`, without a JSON
- * object per point. Text this reader does not take as JSON goes to `parseHistory`, whose parser
- * then says what is wrong with it.
+ * object per point, and the points' times and speeds as numbers in the same pass. Text this reader
+ * does not take as JSON goes to `parseHistory`, whose parser then says what is wrong with it.
  */
-export function scanHistory(plaintext: Uint8Array): ParsedHistory {
+export function scanHistory(plaintext: Uint8Array): ScannedHistory {
   let found: FoundList | null;
   try {
     found = findPoints(plaintext);
   } catch {
-    return parseHistory(plaintext);
+    return { ...parseHistory(plaintext), numbers: null };
   }
-  if (!found) return parseHistory(plaintext);
+  if (!found) return { ...parseHistory(plaintext), numbers: null };
   // The list's brackets are ASCII, so the text either side decodes on its own.
   const text =
     decodeUtf8Lenient(plaintext.subarray(0, found.start)) +
@@ -554,5 +605,5 @@ export function scanHistory(plaintext: Uint8Array): ParsedHistory {
   const document = parseJsonObject(text, 'Decrypted response');
   const rest: JsonObject = { ...(document.playback as JsonObject) };
   delete rest.point;
-  return { document: { ...document, playback: rest }, track: found.track };
+  return { document: { ...document, playback: rest }, track: found.track, numbers: found.numbers };
 }

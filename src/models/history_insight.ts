@@ -13,9 +13,16 @@ export interface HistoryInsight {
 /** The columns an insight is worked out from. */
 export type InsightSource = NumberSource & Pick<HistoryTrack, 'positions'>;
 
+/** The positions alone, for points whose numbers were read already. */
+export type PositionSource = Pick<HistoryTrack, 'length' | 'positions'>;
+
 /** Typed passes over the track's columns; run once per search, in the answer's Worker where there is one. */
-export function computeInsight(track: InsightSource): HistoryInsight {
-  const numbers = historyNumbers(track);
+export function computeInsight(track: InsightSource): HistoryInsight;
+export function computeInsight(track: PositionSource, numbers: HistoryNumbers): HistoryInsight;
+export function computeInsight(
+  track: InsightSource | PositionSource,
+  numbers = historyNumbers(track as InsightSource),
+): HistoryInsight {
   const trip = tripInsight({ length: track.length, positions: track.positions, ...numbers });
   return { numbers, trip, bands: speedBands(numbers.speeds) };
 }

@@ -8,15 +8,18 @@ export interface HistoryNumbers {
   readonly speeds: Float64Array;
 }
 
+/** Text as its UTF-16 code units (or bytes, for ASCII text): read without a string in between. */
+export type TextUnits = Uint8Array | Uint16Array;
+
 const ZERO = 48;
-const digit = (text: string, at: number): number => {
-  const d = text.charCodeAt(at) - ZERO;
+const digit = (units: TextUnits, at: number): number => {
+  const d = units[at] - ZERO;
   return d >= 0 && d <= 9 ? d : NaN;
 };
-const two = (text: string, at: number): number => 10 * digit(text, at) + digit(text, at + 1);
+const two = (units: TextUnits, at: number): number => 10 * digit(units, at) + digit(units, at + 1);
 
 /** The start of a local hour, as epoch seconds; the last one asked is kept (points come in order). */
-class HourStarts {
+export class HourStarts {
   private key = -1;
   private value = NaN;
 
@@ -32,42 +35,53 @@ class HourStarts {
   }
 }
 
-/** "DDMMYY?HHMMSS" (characters after the thirteenth ignored) at `from`, as local epoch seconds. */
-export function compactTimeSeconds(
-  text: string,
-  from = 0,
-  to = text.length,
-  hours = new HourStarts(),
+const unitsOf = (text: string): Uint16Array => {
+  const units = new Uint16Array(text.length);
+  for (let i = 0; i < text.length; i += 1) units[i] = text.charCodeAt(i);
+  return units;
+};
+
+/** "DDMMYY?HHMMSS" (units after the thirteenth ignored) at [from, to), as local epoch seconds. */
+export function compactTimeAt(
+  units: TextUnits,
+  from: number,
+  to: number,
+  hours: HourStarts,
 ): number {
   if (to - from < 13) return NaN;
-  const day = two(text, from);
-  const month = two(text, from + 2);
-  const year = two(text, from + 4);
-  const hour = two(text, from + 7);
-  const minute = two(text, from + 9);
-  const second = two(text, from + 11);
+  const day = two(units, from);
+  const month = two(units, from + 2);
+  const year = two(units, from + 4);
+  const hour = two(units, from + 7);
+  const minute = two(units, from + 9);
+  const second = two(units, from + 11);
   // NaN fails every comparison, so a non-digit anywhere ends here too.
   if (!(day >= 1 && day <= 31 && month >= 1 && month <= 12 && year >= 0)) return NaN;
   if (!(hour <= 23 && minute <= 59 && second <= 59)) return NaN;
   return hours.at(year, month, day, hour) + 60 * minute + second;
 }
 
+/** A point's compact time "DDMMYY?HHMMSS" (characters after the thirteenth ignored), as local epoch seconds. */
+export function compactTimeSeconds(text: string): number {
+  return compactTimeAt(unitsOf(text), 0, text.length, new HourStarts());
+}
+
 /** A plain decimal number ("32", "-4", "41.5", " 7 ") at [from, to); NaN for anything else. */
-export function decimalAt(text: string, from: number, to: number): number {
+export function decimalUnitsAt(units: TextUnits, from: number, to: number): number {
   let i = from;
-  while (i < to && text.charCodeAt(i) === 32) i += 1;
+  while (i < to && units[i] === 32) i += 1;
   let end = to;
-  while (end > i && text.charCodeAt(end - 1) === 32) end -= 1;
+  while (end > i && units[end - 1] === 32) end -= 1;
   let sign = 1;
-  if (i < end && (text[i] === '-' || text[i] === '+')) {
-    sign = text[i] === '-' ? -1 : 1;
+  if (i < end && (units[i] === 45 || units[i] === 43)) {
+    sign = units[i] === 45 ? -1 : 1;
     i += 1;
   }
   let value = 0;
   let digits = 0;
   let scale = 0;
   for (; i < end; i += 1) {
-    const c = text.charCodeAt(i);
+    const c = units[i];
     if (c === 46 && scale === 0) {
       scale = 1;
       continue;
@@ -82,6 +96,11 @@ export function decimalAt(text: string, from: number, to: number): number {
   return (sign * value) / (scale || 1);
 }
 
+/** The same over a text. */
+export function decimalAt(text: string, from: number, to: number): number {
+  return decimalUnitsAt(unitsOf(text), from, to);
+}
+
 /** The text columns the numbers are read from. */
 export type NumberSource = Pick<
   HistoryTrack,
@@ -90,15 +109,17 @@ export type NumberSource = Pick<
 
 /** One pass over the text columns. */
 export function historyNumbers(track: NumberSource): HistoryNumbers {
-  const { length, times, timeEnds, speeds: speedTexts, speedEnds } = track;
+  const { length, timeEnds, speedEnds } = track;
+  const times = unitsOf(track.times);
+  const speedTexts = unitsOf(track.speeds);
   const seconds = new Float64Array(length);
   const speeds = new Float64Array(length);
   let timeFrom = 0;
   let speedFrom = 0;
   const hours = new HourStarts();
   for (let i = 0; i < length; i += 1) {
-    seconds[i] = compactTimeSeconds(times, timeFrom, timeEnds[i], hours);
-    speeds[i] = decimalAt(speedTexts, speedFrom, speedEnds[i]);
+    seconds[i] = compactTimeAt(times, timeFrom, timeEnds[i], hours);
+    speeds[i] = decimalUnitsAt(speedTexts, speedFrom, speedEnds[i]);
     timeFrom = timeEnds[i];
     speedFrom = speedEnds[i];
   }

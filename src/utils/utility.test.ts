@@ -157,6 +157,27 @@ describe('the answer', () => {
     });
     expect(await sendRequestWithToken('x_ow', {})).toEqual({ name: 'a\uFFFD\uFFFDb' });
   });
+
+  it.each<[string, (base64: string) => string]>([
+    ['the service form', (b) => `{"encryptedData":"${b}"}`],
+    ['blanks around', (b) => ` { "encryptedData" : "${b}" }\r\n`],
+    [
+      'an escape in the text',
+      (b) => `{"encryptedData":"\\u00${b.charCodeAt(0).toString(16)}${b.slice(1)}"}`,
+    ],
+    ['another member first', (b) => `{"iv":"x","encryptedData":"${b}"}`],
+    [
+      'a repeated member, the last one counting',
+      (b) => `{"encryptedData":"QQ==","encryptedData":"${b}"}`,
+    ],
+  ])('is read from an envelope with %s', async (_name, envelope) => {
+    const document = { a: [1, 'सीता'] };
+    answerRaw((iv) => {
+      const base64 = toBase64(aesEncrypt(utf8(JSON.stringify(document)), iv));
+      return bytesResponse(200, utf8(envelope(base64)), 'application/json; charset=utf-8');
+    });
+    expect(await sendRequestWithToken('x_ow', {})).toEqual(document);
+  });
 });
 
 const unknown = { status: 'UNKNOWN', message: expect.stringMatching(/./) };

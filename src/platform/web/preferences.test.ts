@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { PreferenceValue } from '../ports';
+import indexHtml from '../../../index.html?raw';
+import { PrefKeys, writeBool } from '../../storage/preferences';
+import { installPlatform } from '../installed';
 import { createWebPreferences } from './preferences';
+import { createWebPlatform } from './index';
 
 describe('web preferences', () => {
   it.each<[PreferenceValue]>([['14'], [14], [true], ['true'], [''], ['null'], [' padded '], [0]])(
@@ -33,5 +37,15 @@ describe('web preferences', () => {
     await preferences.clear();
     expect([await preferences.get('a'), await preferences.get('b')]).toEqual([null, null]);
     expect({ ...localStorage }).toEqual({ 'someone-else': 'stays' });
+  });
+
+  it("keeps the session flag where index.html's start-up script looks for it", async () => {
+    localStorage.clear();
+    installPlatform(createWebPlatform());
+    await writeBool(PrefKeys.loggedIn, true);
+    const [[key, value]] = Object.entries({ ...localStorage });
+    // The script runs before any of the app's code, so it names the key and the value itself.
+    expect(indexHtml).toContain(`localStorage.getItem('${key}')`);
+    expect(indexHtml).toContain(`session === '${value}'`);
   });
 });

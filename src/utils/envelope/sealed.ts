@@ -16,8 +16,36 @@ export interface SealedAnswer {
   iv: Uint8Array<ArrayBuffer>;
 }
 
+const SERVICE_FORM_OPEN = Uint8Array.from('{"encryptedData":"', (c) => c.charCodeAt(0));
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const CLOSE_BRACE = 0x7d;
+
+/**
+ * The encrypted bytes of a body in the service's own form, {"encryptedData":"…"} and nothing
+ * more, read without parsing the whole body as JSON (a history is megabytes of it); null for any
+ * other form or a text that is not clean Base64, which then goes the general way.
+ */
+function serviceFormCiphertext(body: Uint8Array): Uint8Array<ArrayBuffer> | null {
+  const open = SERVICE_FORM_OPEN.length;
+  const close = body.length - 2;
+  if (close < open || body[close] !== QUOTE || body[close + 1] !== CLOSE_BRACE) return null;
+  for (let k = 0; k < open; k += 1) if (body[k] !== SERVICE_FORM_OPEN[k]) return null;
+  const text = body.subarray(open, close);
+  // No quote or escape inside: the bytes are the member's text as they stand.
+  if (text.includes(QUOTE) || text.includes(BACKSLASH)) return null;
+  try {
+    // Base64 is ASCII, which every charset of a body decodes the same.
+    return decodeBase64(decodeUtf8Lenient(text));
+  } catch {
+    return null;
+  }
+}
+
 /** The decrypted document bytes of a 200 answer; throws when the answer is not a sound envelope. */
 export async function openAnswer(sealed: SealedAnswer): Promise<Uint8Array<ArrayBuffer>> {
+  const ciphertext = serviceFormCiphertext(sealed.body);
+  if (ciphertext) return decryptCbc(sealed.key, sealed.iv, ciphertext);
   const body = parseJsonObject(decodeBodyText(sealed.body, sealed.contentType), 'Response body');
   const encrypted = body.encryptedData;
   if (typeof encrypted !== 'string') {

@@ -26,26 +26,6 @@ export interface MapViewProps {
 
 type BaseMapModule = typeof import('./base_map');
 
-// Each kind of map once loaded (ahead of its first showing, see `preloadMap`).
-let plainLoaded: BaseMapModule | null = null;
-let turningLoaded: BaseMapModule | null = null;
-
-// The map library and its styles load with the first map shown, never with the login route; the
-// rotation plugin only with the first map that turns.
-const loadPlain = () =>
-  import('./base_map').then((module) => {
-    plainLoaded = module;
-    return module;
-  });
-// Asked for by the map module, so the bundler keeps Leaflet in that module's chunk.
-const loadTurning = () =>
-  loadPlain().then((module) =>
-    module.loadRotation().then(() => {
-      turningLoaded = module;
-      return module;
-    }),
-  );
-
 /**
  * A module already loaded, as a thenable that settles at once: React reads it without suspending.
  * A suspended map would show the progress first, and React then holds the map back a while (so
@@ -60,18 +40,39 @@ function settled(module: BaseMapModule): Promise<BaseMapModule> {
   return thenable as unknown as Promise<BaseMapModule>;
 }
 
-const plainMap = () => lazy(() => (plainLoaded ? settled(plainLoaded) : loadPlain()));
-const turningMap = () => lazy(() => (turningLoaded ? settled(turningLoaded) : loadTurning()));
+/** One kind of map: how its code loads, and the code once loaded (ahead of its first showing). */
+class MapKind {
+  private loaded: BaseMapModule | null = null;
+
+  constructor(private readonly loader: () => Promise<BaseMapModule>) {}
+
+  load = (): Promise<BaseMapModule> =>
+    this.loader().then((module) => {
+      this.loaded = module;
+      return module;
+    });
+
+  /** A lazy component of this kind; one whose code has loaded renders at once. */
+  component = () => lazy(() => (this.loaded ? settled(this.loaded) : this.load()));
+}
+
+// The map library and its styles load with the first map shown, never with the login route; the
+// rotation plugin only with the first map that turns.
+const plain = new MapKind(() => import('./base_map'));
+// Asked for by the map module, so the bundler keeps Leaflet in that module's chunk.
+const turning = new MapKind(() =>
+  plain.load().then((module) => module.loadRotation().then(() => module)),
+);
 // A failed load stays failed in a lazy component; a retry needs a new one.
-let PlainMap = plainMap();
-let TurningMap = turningMap();
+let PlainMap = plain.component();
+let TurningMap = turning.component();
 
 /** A street map in Web Mercator with the app's tiles; fills its parent. */
 export function MapView(props: MapViewProps) {
   const [, setTry] = useState(0);
   const retry = () => {
-    PlainMap = plainMap();
-    TurningMap = turningMap();
+    PlainMap = plain.component();
+    TurningMap = turning.component();
     setTry((n) => n + 1);
   };
   const BaseMap = props.rotate ? TurningMap : PlainMap;
@@ -90,5 +91,5 @@ export function MapView(props: MapViewProps) {
  */
 export function preloadMap(rotate = false): Promise<unknown> {
   // A failure here is met again, and handled, when a map is shown.
-  return (rotate ? loadTurning() : loadPlain()).catch(() => undefined);
+  return (rotate ? turning : plain).load().catch(() => undefined);
 }
